@@ -1,0 +1,8 @@
+import { existsSync } from 'node:fs'
+import { chromiumPath } from './browser'
+
+// Browser tests fail, never skip, when their prerequisites are missing.
+export default function setup(): void {
+  chromiumPath()
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first (npm test does)')
+}

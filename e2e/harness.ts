@@ -1,0 +1,80 @@
+// One demo backend and one browser per test file; each test gets a fresh phone-sized page.
+import { mkdirSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { startDemo, type DemoServer, type Script } from '../server/app'
+import { launchBrowser } from './browser'
+
+export const SMS_CODE = '2468'
+
+export interface Harness {
+  demo: DemoServer
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** opens a path of the app (e.g. "/pages/shop/goodsList?key=茶") and waits for the first screen */
+  open(path?: string, options?: { storage?: Record<string, unknown> }): Promise<Page>
+  /** scripts the next reply (or `times` replies) of one backend path */
+  script(script: Script): Promise<void>
+  /** signs a demo user in directly and stores the token, as a finished sign-in would */
+  signIn(mobile?: string): string
+}
+
+export function useHarness(): Harness {
+  const h = {} as Harness
+  beforeAll(async () => {
+    h.demo = await startDemo({ port: 0, host: '127.0.0.1', smsCode: SMS_CODE, scripting: true, log: () => undefined })
+    h.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await h.browser?.close()
+    await h.demo?.close()
+  })
+  beforeEach(async () => {
+    h.context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+    h.page = await h.context.newPage()
+    await fetch(`${h.demo.url}/__demo/clear`, { method: 'POST' })
+  })
+  afterEach(async (testContext) => {
+    const failed = testContext.task.result?.state === 'fail'
+    if (failed && h.page) {
+      mkdirSync('e2e/shots', { recursive: true })
+      const name = testContext.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+      await h.page.screenshot({ path: `e2e/shots/${name}.png` }).catch(() => undefined)
+    }
+    await h.context?.close()
+  })
+  h.open = async (path = '/', options = {}) => {
+    if (options.storage) {
+      const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)] as const)
+      await h.page.addInitScript((pairs) => {
+        for (const [k, v] of pairs) localStorage.setItem(k, v)
+      }, entries)
+    }
+    await h.page.goto(h.demo.url + path)
+    await h.page.waitForFunction(() => document.querySelector('.screen') !== null)
+    return h.page
+  }
+  h.script = async (script) => {
+    const res = await fetch(`${h.demo.url}/__demo/script`, { method: 'POST', body: JSON.stringify(script) })
+    expect(res.ok).toBe(true)
+  }
+  h.signIn = (mobile = '13800138000') => {
+    const user = h.demo.db.userByMobile(mobile) ?? h.demo.db.createUser(mobile)
+    return h.demo.db.issueToken(user)
+  }
+  return h
+}
+
+/** The route of the screen on top, from the address bar. */
+export function currentRoute(page: Page): string {
+  return new URL(page.url()).pathname.replace(/^\//, '')
+}

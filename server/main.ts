@@ -1,0 +1,5 @@
+import { startDemo } from './app'
+
+const port = Number(process.env.PORT ?? 8080)
+const demo = await startDemo({ port, smsCode: process.env.SMS_DEMO_CODE ?? '1234' })
+console.log(`澄岚集 demo: open http://localhost:${new URL(demo.url).port}/ in a phone-sized browser window`)

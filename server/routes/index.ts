@@ -1,0 +1,17 @@
+// Every endpoint module of the demo backend; each owns its paths and its seeded data.
+import type { Db } from '../db'
+import type { Routes } from '../types'
+import { baseRoutes } from './base'
+import { loginRoutes } from './login'
+import { storeRoutes } from './store'
+import { shopRoutes } from './shop'
+
+export interface ServerEnv {
+  db: Db
+  smsCode: string
+  log: (line: string) => void
+}
+
+export function allRoutes(env: ServerEnv): Routes {
+  return { ...baseRoutes(env), ...loginRoutes(env), ...storeRoutes(env), ...shopRoutes(env) }
+}

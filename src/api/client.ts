@@ -1,0 +1,191 @@
+// ApiClient: every backend call passes through here. It adds identity, session, time and position to each
+// call and turns the reply envelope into a Reply for the calling screen.
+import type { Http, KeyValueStore, Ui } from '@/platform'
+
+export type Reply<T> = { kind: 'ok'; data: T } | { kind: 'empty' } | { kind: 'failed' }
+
+export const ok = <T>(data: T): Reply<T> => ({ kind: 'ok', data })
+export const EMPTY: Reply<never> = Object.freeze({ kind: 'empty' })
+export const FAILED: Reply<never> = Object.freeze({ kind: 'failed' })
+
+export function isOk<T>(reply: Reply<T>): reply is { kind: 'ok'; data: T } {
+  return reply.kind === 'ok'
+}
+
+/** Maps the payload of a successful reply; empty and failed pass through. */
+export function mapReply<T, U>(reply: Reply<T>, map: (data: T) => U): Reply<U> {
+  return reply.kind === 'ok' ? ok(map(reply.data)) : reply
+}
+
+export interface ApiEnvelope<T = unknown> {
+  code: number | string
+  msg?: string
+  data?: T
+  message?: string
+}
+
+export type UploadResult = { kind: 'stored'; fullurl: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
+
+export const SIGN_IN_ROUTE = 'pages/login/login'
+export const FROZEN_ROUTE = 'pages/status-page/freeze-page'
+export const RELAUNCH_DELAY_MS = 1500
+export const TIMEOUT_MS = 60000
+
+export interface ApiClientDeps {
+  http: Http
+  store: KeyValueStore
+  ui: Ui
+  /** Clears the screen stack and opens the url; called by timers that outlive the calling screen. */
+  relaunch: (url: string) => void
+  now?: () => number
+  /** minutes, as Date.prototype.getTimezoneOffset gives them */
+  timezoneOffset?: () => number
+  newSessionId?: () => string
+  setTimer?: (fn: () => void, ms: number) => unknown
+}
+
+export interface ApiSettings {
+  /** backend origin without a trailing slash; empty means the origin the app is served from */
+  baseUrl: string
+  uploadUrl?: string
+}
+
+const ABSOLUTE = /^([a-z][a-z0-9+.-]*:)?\/\//i
+
+export function joinUrl(base: string, path: string): string {
+  if (ABSOLUTE.test(path)) return path
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+function parseEnvelope(text: string): ApiEnvelope | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('code' in parsed)) return null
+  return parsed as ApiEnvelope
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+export class ApiClient {
+  private settings: ApiSettings = { baseUrl: '' }
+  private readonly now: () => number
+  private readonly timezoneOffset: () => number
+  private readonly newSessionId: () => string
+  private readonly setTimer: (fn: () => void, ms: number) => unknown
+
+  constructor(private readonly deps: ApiClientDeps) {
+    this.now = deps.now ?? (() => Date.now())
+    this.timezoneOffset = deps.timezoneOffset ?? (() => new Date().getTimezoneOffset())
+    this.newSessionId = deps.newSessionId ?? (() => crypto.randomUUID())
+    this.setTimer = deps.setTimer ?? ((fn, ms) => globalThis.setTimeout(fn, ms))
+  }
+
+  configure(settings: ApiSettings): void {
+    this.settings = { ...settings }
+  }
+
+  get uploadAddress(): string {
+    return this.settings.uploadUrl ?? joinUrl(this.settings.baseUrl, 'api/common/upload')
+  }
+
+  url(path: string): string {
+    return joinUrl(this.settings.baseUrl, path)
+  }
+
+  /** Sends one call. For codes 200 and 10003 the payload is the whole envelope: such callers ask for T = ApiEnvelope. */
+  async post<T>(path: string, body?: Record<string, unknown>): Promise<Reply<T>> {
+    const { headers, payload } = this.prepare(body)
+    const result = await this.deps.http.postJson(this.url(path), headers, JSON.stringify(payload), TIMEOUT_MS)
+    if (!result.ok || result.status >= 500) return FAILED
+    const envelope = parseEnvelope(result.text)
+    if (!envelope) return FAILED
+    return this.answer<T>(envelope)
+  }
+
+  async upload(file: Blob, fileName: string): Promise<UploadResult> {
+    const result = await this.deps.http.upload(this.uploadAddress, file, fileName, { user: 'test' }, TIMEOUT_MS)
+    if (!result.ok || result.status >= 500) return { kind: 'failed' }
+    const envelope = parseEnvelope(result.text)
+    if (!envelope) return { kind: 'failed' }
+    const data = envelope.data as { fullurl?: unknown } | null | undefined
+    if (Number(envelope.code) === 1 && data && typeof data.fullurl === 'string') return { kind: 'stored', fullurl: data.fullurl }
+    return { kind: 'refused', msg: text(envelope.msg) }
+  }
+
+  private prepare(body: Record<string, unknown> | undefined) {
+    const { store } = this.deps
+    const payload: Record<string, unknown> = { ...(body ?? {}) }
+    const headers: Record<string, string> = {
+      Timezone: String(this.timezoneOffset() / 60),
+      Timestamp: String(this.now()),
+      'Content-Type': 'application/json',
+    }
+    const token = store.get('token')
+    if (present(token)) {
+      headers.Authorization = String(token)
+      payload.token = token
+    }
+    headers.sid = this.sessionId()
+    const lng = store.get('lng')
+    const lat = store.get('lat')
+    const city = store.get('city')
+    if (present(lng)) payload.lng = lng
+    if (present(lat)) payload.lat = lat
+    if (present(city)) payload.locationcity = city
+    return { headers, payload }
+  }
+
+  private sessionId(): string {
+    const stored = this.deps.store.get('session')
+    if (typeof stored === 'string' && stored !== '') return stored
+    const created = this.newSessionId()
+    this.deps.store.set('session', created)
+    return created
+  }
+
+  private answer<T>(envelope: ApiEnvelope): Reply<T> {
+    const code = Number(envelope.code)
+    switch (code) {
+      case 1:
+        return ok((envelope.data ?? null) as T)
+      case 200:
+      case 10003:
+        return ok(envelope as T)
+      case 10001:
+        return EMPTY
+      case 0:
+        this.deps.ui.toast(text(envelope.msg))
+        return FAILED
+      case -1:
+      case 4001:
+        this.refuse(envelope, SIGN_IN_ROUTE)
+        return FAILED
+      case 4002: {
+        const msg = text(envelope.msg)
+        this.refuse(envelope, msg ? `${FROZEN_ROUTE}?msg=${encodeURIComponent(msg)}` : FROZEN_ROUTE)
+        return FAILED
+      }
+      default:
+        this.deps.ui.toast(text(envelope.message))
+        return EMPTY
+    }
+  }
+
+  private refuse(envelope: ApiEnvelope, url: string): void {
+    this.deps.ui.toast(text(envelope.msg))
+    this.setTimer(() => this.deps.relaunch(url), RELAUNCH_DELAY_MS)
+  }
+}
+
+/** What endpoint functions need of the client; tests pass a FakeApi. */
+export type Api = Pick<ApiClient, 'post'>

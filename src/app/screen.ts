@@ -1,0 +1,126 @@
+// The screen model: a framework-free class with reactive state and the stack's hooks. Views create their
+// model with `useScreen` and only render its state and forward events.
+import { inject, reactive, type InjectionKey } from 'vue'
+import type { ApiClient, Api } from '@/api/client'
+import type { Platform } from '@/platform'
+import type { Entry, Navigator, ScreenStack } from './stack'
+import type { Query } from './query'
+
+/** App-wide measurements taken once at launch; undefined until the system information arrives. */
+export interface AppMeasures {
+  StatusBar: number | undefined
+  CustomBar: number | undefined
+  platform: 'android' | 'ios' | 'web' | undefined
+}
+
+export const appMeasures: AppMeasures = reactive({ StatusBar: undefined, CustomBar: undefined, platform: undefined })
+
+/** Build settings the screens read. */
+export interface AppSettings {
+  kefuAccessId: string
+  appId: string
+  versionName: string
+  versionCode: number
+}
+
+export interface ScreenTimers {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  clearInterval(id: ReturnType<typeof setInterval> | undefined): void
+}
+
+export interface ScreenContext {
+  api: Api
+  /** file uploads; `uploadAddress` for screens that show it */
+  uploader: Pick<ApiClient, 'upload' | 'uploadAddress'>
+  platform: Platform
+  nav: Navigator
+  timers: ScreenTimers
+  app: AppMeasures
+  settings: AppSettings
+  /** the route this screen was opened with */
+  route: string
+}
+
+export abstract class ScreenModel<S extends object = object> {
+  abstract readonly state: S
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  load(_query: Query): unknown {
+    return undefined
+  }
+  show(): unknown {
+    return undefined
+  }
+  hide(): unknown {
+    return undefined
+  }
+  unload(): unknown {
+    return undefined
+  }
+  pullDown(): unknown {
+    return undefined
+  }
+  reachBottom(): unknown {
+    return undefined
+  }
+  pageScroll(_top: number): unknown {
+    return undefined
+  }
+}
+
+/** Title-bar background of screens whose bar turns white once scrolled more than 50 px. */
+export function navBarColorAt(top: number): 'transparent' | '#FFFFFF' {
+  return top > 50 ? '#FFFFFF' : 'transparent'
+}
+
+export interface Shell {
+  stack: ScreenStack
+  api: ApiClient
+  platform: Platform
+  settings: AppSettings
+}
+
+export const SHELL: InjectionKey<Shell> = Symbol('shell')
+export const ENTRY: InjectionKey<Entry> = Symbol('entry')
+
+export function contextFor(shell: Shell, entry: Entry): ScreenContext {
+  return {
+    api: shell.api,
+    uploader: shell.api,
+    platform: shell.platform,
+    nav: shell.stack,
+    timers: entry.timers,
+    app: appMeasures,
+    settings: shell.settings,
+    route: entry.route,
+  }
+}
+
+/** In a screen's view: creates the model for this stack entry and hands its hooks to the stack. */
+export function useScreen<M extends ScreenModel>(create: (ctx: ScreenContext) => M): M {
+  const shell = inject(SHELL)
+  const entry = inject(ENTRY)
+  if (!shell || !entry) throw new Error('useScreen outside a screen')
+  const model = create(contextFor(shell, entry))
+  shell.stack.attach(entry, {
+    load: (q) => model.load(q),
+    show: () => model.show(),
+    hide: () => model.hide(),
+    unload: () => model.unload(),
+    pullDown: () => model.pullDown(),
+    reachBottom: () => model.reachBottom(),
+    pageScroll: (top) => model.pageScroll(top),
+  })
+  return model
+}
+
+/** The owning screen's entry, for components that need the stack (overlays, title bar). */
+export function useEntry(): { shell: Shell; entry: Entry } {
+  const shell = inject(SHELL)
+  const entry = inject(ENTRY)
+  if (!shell || !entry) throw new Error('useEntry outside a screen')
+  return { shell, entry }
+}

@@ -1,0 +1,216 @@
+// The screen stack: open screens stay alive (state and scroll survive a push and a back); tab screens are roots
+// that stay alive once opened; switchTab closes every non-tab screen; relaunch closes all.
+import { markRaw, shallowReactive } from 'vue'
+import { formatTarget, parseTarget, type Query, type Target } from './query'
+import { isTabRoute, routeInfo } from './routes'
+import { TimerBag } from './timers'
+
+export interface ScreenHooks {
+  load?(query: Query): unknown
+  show?(): unknown
+  hide?(): unknown
+  unload?(): unknown
+  pullDown?(): unknown
+  reachBottom?(): unknown
+  pageScroll?(top: number): unknown
+}
+
+export interface Entry {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly url: string
+  readonly timers: TimerBag
+  hooks: ScreenHooks | null
+  /** set once the view attached and load ran */
+  loaded: boolean
+  scrollTop: number
+  /** open popups, sheets and dialogs of this screen, newest last; back closes them first */
+  overlays: (() => void)[]
+}
+
+export type NavQuery = Record<string, string | number | boolean | null | undefined>
+
+export interface Navigator {
+  /** false when the route is not registered: nothing opens and the caller stays */
+  push(url: string, query?: NavQuery): boolean
+  replace(url: string, query?: NavQuery): boolean
+  relaunch(url: string, query?: NavQuery): boolean
+  switchTab(url: string): boolean
+  pop(delta?: number): void
+}
+
+export type StackChange =
+  | { kind: 'push'; entry: Entry }
+  | { kind: 'replace'; entry: Entry }
+  | { kind: 'pop'; count: number; fromHistory: boolean }
+  | { kind: 'reset'; entry: Entry; dropped: number }
+
+let nextId = 1
+
+export class ScreenStack implements Navigator {
+  /** bottom to top; the top one is on screen */
+  readonly entries: Entry[] = shallowReactive([])
+  /** tab roots kept alive while another tab is on screen */
+  readonly parkedTabs: Entry[] = shallowReactive([])
+  private readonly listeners = new Set<(change: StackChange) => void>()
+
+  get top(): Entry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  /** every live screen, for rendering */
+  get alive(): Entry[] {
+    return [...this.parkedTabs, ...this.entries]
+  }
+
+  onChange(listener: (change: StackChange) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  push(url: string, query?: NavQuery): boolean {
+    const target = this.resolve(url, query)
+    if (!target) return false
+    if (isTabRoute(target.route)) return this.switchTab(target.route)
+    this.hideTop()
+    const entry = this.create(target)
+    this.entries.push(entry)
+    this.emit({ kind: 'push', entry })
+    return true
+  }
+
+  replace(url: string, query?: NavQuery): boolean {
+    const target = this.resolve(url, query)
+    if (!target) return false
+    if (isTabRoute(target.route)) return this.switchTab(target.route)
+    const old = this.entries.pop()
+    if (old) this.destroy(old)
+    const entry = this.create(target)
+    this.entries.push(entry)
+    this.emit({ kind: 'replace', entry })
+    return true
+  }
+
+  relaunch(url: string, query?: NavQuery): boolean {
+    const target = this.resolve(url, query)
+    if (!target) return false
+    const dropped = this.entries.length
+    for (const entry of [...this.entries].reverse()) this.destroy(entry)
+    for (const entry of this.parkedTabs) this.destroy(entry)
+    this.entries.splice(0)
+    this.parkedTabs.splice(0)
+    const entry = this.create(target)
+    this.entries.push(entry)
+    this.emit({ kind: 'reset', entry, dropped })
+    return true
+  }
+
+  switchTab(url: string): boolean {
+    const target = this.resolve(url)
+    if (!target || !isTabRoute(target.route)) return false
+    const current = this.top
+    if (current?.route === target.route && this.entries.length === 1) return true
+    const dropped = this.entries.length
+    this.hideTop()
+    // Close every non-tab screen; the tab root under them is parked, not destroyed.
+    while (this.entries.length > 0) {
+      const entry = this.entries.pop()!
+      if (isTabRoute(entry.route)) this.parkedTabs.push(entry)
+      else this.destroy(entry)
+    }
+    const parkedAt = this.parkedTabs.findIndex((e) => e.route === target.route)
+    let entry: Entry
+    if (parkedAt >= 0) {
+      entry = this.parkedTabs.splice(parkedAt, 1)[0]!
+      this.entries.push(entry)
+      this.showTop()
+    } else {
+      entry = this.create({ route: target.route, query: {} })
+      this.entries.push(entry)
+    }
+    this.emit({ kind: 'reset', entry, dropped })
+    return true
+  }
+
+  pop(delta = 1): void {
+    this.popScreens(delta, false)
+  }
+
+  /** The browser's back button (or the phone's): first an open overlay, then the screen. */
+  back(): 'overlay' | 'screen' | 'none' {
+    const top = this.top
+    const close = top?.overlays.pop()
+    if (close) {
+      close()
+      return 'overlay'
+    }
+    if (this.entries.length <= 1) return 'none'
+    this.popScreens(1, true)
+    return 'screen'
+  }
+
+  /** Called by the view once it has its model: runs load with the route's query, then show if on top. */
+  attach(entry: Entry, hooks: ScreenHooks): void {
+    entry.hooks = hooks
+    entry.loaded = true
+    void hooks.load?.(entry.query)
+    if (entry === this.top) void hooks.show?.()
+  }
+
+  addOverlay(entry: Entry, close: () => void): () => void {
+    entry.overlays.push(close)
+    return () => {
+      const at = entry.overlays.indexOf(close)
+      if (at >= 0) entry.overlays.splice(at, 1)
+    }
+  }
+
+  private popScreens(delta: number, fromHistory: boolean): void {
+    const count = Math.min(Math.max(1, Math.floor(delta)), this.entries.length - 1)
+    if (count <= 0) return
+    for (let i = 0; i < count; i++) this.destroy(this.entries.pop()!)
+    this.showTop()
+    this.emit({ kind: 'pop', count, fromHistory })
+  }
+
+  private resolve(url: string, query?: NavQuery): Target | null {
+    const target = parseTarget(url, query)
+    return routeInfo(target.route) ? target : null
+  }
+
+  private create(target: Target): Entry {
+    return markRaw({
+      id: nextId++,
+      route: target.route,
+      query: target.query,
+      url: formatTarget(target),
+      timers: new TimerBag(),
+      hooks: null,
+      loaded: false,
+      scrollTop: 0,
+      overlays: [],
+    })
+  }
+
+  private hideTop(): void {
+    const top = this.top
+    if (top?.loaded) void top.hooks?.hide?.()
+  }
+
+  private showTop(): void {
+    const top = this.top
+    if (top?.loaded) void top.hooks?.show?.()
+  }
+
+  private destroy(entry: Entry): void {
+    entry.timers.clearAll()
+    entry.overlays.splice(0)
+    if (entry.loaded) void entry.hooks?.unload?.()
+    entry.hooks = null
+  }
+
+  private emit(change: StackChange): void {
+    for (const listener of this.listeners) listener(change)
+  }
+}

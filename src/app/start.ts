@@ -1,0 +1,56 @@
+// Start-up: configure the api client, measure the status bar, start push, open the entry screen (or the
+// screen of the address the app was opened with, above the entry screen).
+import { ApiClient, joinUrl } from '@/api/client'
+import type { Platform } from '@/platform'
+import { emitAppEvent } from './events'
+import { parseTarget } from './query'
+import { ENTRY_ROUTE, isTabRoute, routeInfo } from './routes'
+import { appMeasures, type AppSettings, type Shell } from './screen'
+import { ScreenStack } from './stack'
+
+export interface StartOptions {
+  platform: Platform
+  baseUrl: string
+  settings: AppSettings
+}
+
+/** Android bars are 48 px under the status bar, every other platform's 44. */
+export function customBarHeight(platform: string, statusBar: number): number {
+  return statusBar + (platform === 'android' ? 48 : 44)
+}
+
+export function createShell({ platform, baseUrl, settings }: StartOptions): Shell {
+  const stack = new ScreenStack()
+  const api = new ApiClient({
+    http: platform.http,
+    store: platform.store,
+    ui: platform.ui,
+    relaunch: (url) => stack.relaunch(url),
+  })
+  api.configure({ baseUrl, uploadUrl: joinUrl(baseUrl, 'api/common/upload') })
+
+  void platform.system.get().then((info) => {
+    appMeasures.platform = info.platform
+    appMeasures.StatusBar = info.statusBarHeight
+    appMeasures.CustomBar = customBarHeight(info.platform, info.statusBarHeight)
+  })
+
+  const push = platform.push
+  push.onConnectionChange((connected) => emitAppEvent('connectStatusChange', connected))
+  push.onNotification((event) => console.info('[push] notification', event))
+  push.onCustomMessage((event) => console.info('[push] message', event))
+  push.start({ debug: true })
+
+  return { stack, api, platform, settings }
+}
+
+/** Opens the first screen for an address: the entry screen, with a registered non-tab screen above it. */
+export function openInitial(stack: ScreenStack, path: string): void {
+  const target = parseTarget(path)
+  if (routeInfo(target.route) && isTabRoute(target.route)) {
+    stack.switchTab(target.route)
+    return
+  }
+  stack.switchTab(ENTRY_ROUTE)
+  if (routeInfo(target.route) && target.route !== ENTRY_ROUTE) stack.push(path)
+}

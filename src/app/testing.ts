@@ -1,0 +1,88 @@
+// Builds a ScreenContext for model tests: memory platform, scripted api, recording navigator, real timers
+// (use vi.useFakeTimers to drive them).
+import { FakeApi } from '@/api/fake'
+import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { UploadResult } from '@/api/client'
+import { parseTarget, type Target } from './query'
+import { routeInfo } from './routes'
+import type { AppMeasures, ScreenContext } from './screen'
+import type { NavQuery, Navigator } from './stack'
+import { TimerBag } from './timers'
+
+export interface NavCall {
+  kind: 'push' | 'replace' | 'relaunch' | 'switchTab' | 'pop'
+  target?: Target
+  delta?: number
+}
+
+export class RecordingNavigator implements Navigator {
+  readonly calls: NavCall[] = []
+  private record(kind: NavCall['kind'], url: string, query?: NavQuery): boolean {
+    const target = parseTarget(url, query)
+    if (!routeInfo(target.route)) return false
+    this.calls.push({ kind, target })
+    return true
+  }
+  push(url: string, query?: NavQuery): boolean {
+    return this.record('push', url, query)
+  }
+  replace(url: string, query?: NavQuery): boolean {
+    return this.record('replace', url, query)
+  }
+  relaunch(url: string, query?: NavQuery): boolean {
+    return this.record('relaunch', url, query)
+  }
+  switchTab(url: string): boolean {
+    return this.record('switchTab', url)
+  }
+  pop(delta = 1): void {
+    this.calls.push({ kind: 'pop', delta })
+  }
+  /** the last call, as "kind route?query" for easy comparison */
+  get last(): string | undefined {
+    const call = this.calls[this.calls.length - 1]
+    if (!call) return undefined
+    if (!call.target) return `${call.kind} ${call.delta ?? 1}`
+    const search = new URLSearchParams(call.target.query).toString()
+    return `${call.kind} ${call.target.route}${search ? '?' + search : ''}`
+  }
+}
+
+export interface TestScreen {
+  ctx: ScreenContext
+  api: FakeApi
+  platform: MemoryPlatform
+  nav: RecordingNavigator
+  timers: TimerBag
+  uploads: { fileName: string }[]
+}
+
+export function testScreen(options: { stored?: Record<string, unknown>; app?: Partial<AppMeasures>; route?: string; upload?: UploadResult } = {}): TestScreen {
+  const api = new FakeApi()
+  const platform = memoryPlatform(options.stored)
+  const nav = new RecordingNavigator()
+  const timers = new TimerBag()
+  const uploads: { fileName: string }[] = []
+  const ctx: ScreenContext = {
+    api,
+    uploader: {
+      uploadAddress: '/api/common/upload',
+      upload: (_file, fileName) => {
+        uploads.push({ fileName })
+        return Promise.resolve(options.upload ?? { kind: 'failed' })
+      },
+    },
+    platform,
+    nav,
+    timers,
+    app: { StatusBar: 24, CustomBar: 72, platform: 'android', ...options.app },
+    settings: { kefuAccessId: '00000000-0000-4000-8000-000000000000', appId: 'TEST_APP', versionName: '1.2.4', versionCode: 124 },
+    route: options.route ?? 'pages/home/home',
+  }
+  return { ctx, api, platform, nav, timers, uploads }
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}

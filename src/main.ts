@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import { createShell, openInitial } from './app/start'
+import { setOverlayRegistrar } from './app/overlays'
+import { SHELL } from './app/screen'
+import { syncUrl } from './app/urlSync'
+import { activeTimerCount } from './app/timers'
+import { PLATFORM } from './platform'
+import { webPlatform } from './platform/web'
+import './styles/base.css'
+
+const platform = webPlatform()
+const shell = createShell({
+  platform,
+  baseUrl: __API_BASE_URL__,
+  settings: { kefuAccessId: __KEFU_ACCESS_ID__, appId: __APP_ID__, versionName: '1.2.4', versionCode: 124 },
+})
+const { stack } = shell
+
+setOverlayRegistrar((close) => {
+  const top = stack.top
+  return top ? stack.addOverlay(top, close) : () => undefined
+})
+syncUrl(stack)
+openInitial(stack, window.location.pathname + window.location.search)
+
+// Read by the bench and the browser tests.
+;(window as unknown as { __clj: unknown }).__clj = { stack, activeTimerCount }
+
+createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')

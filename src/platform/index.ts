@@ -1,0 +1,194 @@
+// One small interface per platform service. Screens and the api client see only these; `web/` implements them
+// with browser APIs (or honest stand-ins) and `memory/` with scriptable fakes for tests.
+import { inject, type InjectionKey } from 'vue'
+
+export interface KeyValueStore {
+  /** The stored value, decoded; undefined when the key is absent or unreadable. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  /** false: only the confirm button */
+  showCancel?: boolean
+}
+
+export interface Ui {
+  toast(text: string): void
+  /** Resolves true when the user confirms. */
+  modal(options: ModalOptions): Promise<boolean>
+  showLoading(text?: string): void
+  hideLoading(): void
+}
+
+export type HttpResult = { ok: true; status: number; text: string } | { ok: false; reason: 'network' | 'timeout' }
+
+export interface Http {
+  postJson(url: string, headers: Record<string, string>, body: string, timeoutMs: number): Promise<HttpResult>
+  upload(url: string, file: Blob, fileName: string, fields: Record<string, string>, timeoutMs: number): Promise<HttpResult>
+}
+
+export interface Position {
+  /** GCJ-02 */
+  lng: number
+  lat: number
+  /** city name as the geocoder spells it, e.g. "成都市"; empty when unknown */
+  city: string
+}
+
+export interface MapTarget {
+  lat: number
+  lng: number
+  name: string
+  addr: string
+}
+
+export interface Location {
+  /** The current position in GCJ-02 with its city; rejects when refused or unavailable. */
+  locate(): Promise<Position>
+  openMap(target: MapTarget): void
+}
+
+/** 1 granted, 0 refused, -1 refused for good */
+export type PermissionAnswer = 1 | 0 | -1
+
+export interface Phone {
+  requestCallPermission(): Promise<PermissionAnswer>
+  dial(number: string): void
+}
+
+export interface Scanner {
+  /** The scanned text, or null when the user cancelled or nothing was found. */
+  scan(): Promise<string | null>
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
+export interface Share {
+  /** Plain text to a chat through the system share sheet. */
+  shareText(text: string): Promise<ShareOutcome>
+  /** A picture (address or data URL) to a chat. */
+  shareImage(imageUrl: string): Promise<ShareOutcome>
+}
+
+export interface Album {
+  /** Resolves true when the picture was saved. */
+  saveImage(imageUrl: string, fileName?: string): Promise<boolean>
+}
+
+export type PosterItem =
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { kind: 'text'; text: string; x: number; y: number; size: number; color: string; align?: 'left' | 'center' | 'right' }
+  | { kind: 'qrcode'; text: string; x: number; y: number; size: number }
+
+export interface PosterLayout {
+  width: number
+  height: number
+  background?: string
+  items: PosterItem[]
+}
+
+export interface PosterRenderer {
+  /** A JPEG as a data URL. */
+  render(layout: PosterLayout): Promise<string>
+}
+
+export interface PickedImage {
+  file: Blob
+  name: string
+  /** an address the view can show while the upload runs */
+  previewUrl: string
+}
+
+export interface ImagePicker {
+  pick(options: { count: number; source?: 'camera' | 'album' | 'both' }): Promise<PickedImage[]>
+}
+
+export type PayChannel = 'alipay' | 'wxpay'
+export type PayOutcome = 'success' | 'cancel' | 'fail'
+
+export interface Payment {
+  /** Hands the backend's payment order unchanged to the channel's SDK. */
+  pay(channel: PayChannel, orderInfo: unknown): Promise<PayOutcome>
+}
+
+export interface AlipayAuth {
+  /** The authorisation code, or null when the user cancelled. */
+  authorize(authInfo: string): Promise<string | null>
+}
+
+export interface Ads {
+  /** Resolves true when the user watched to the end. */
+  showRewardedVideo(slotId: string): Promise<boolean>
+  showInterstitial(slotId: string): Promise<void>
+}
+
+export interface Push {
+  start(options: { debug: boolean }): void
+  onConnectionChange(listener: (connected: boolean) => void): void
+  onNotification(listener: (event: unknown) => void): void
+  onCustomMessage(listener: (event: unknown) => void): void
+  setAlias(alias: string, sequence: number): void
+}
+
+export interface CustomerServiceChat {
+  accessId: string
+  userName: string
+  userId: string
+  goods?: { icon: string; name: string; title: string }
+}
+
+export interface CustomerService {
+  openChat(chat: CustomerServiceChat): Promise<void>
+}
+
+export interface SystemInfoData {
+  platform: 'android' | 'ios' | 'web'
+  statusBarHeight: number
+}
+
+export interface SystemInfo {
+  get(): Promise<SystemInfoData>
+  /** The system's settings page for this app's permissions. */
+  openAppSettings(): void
+}
+
+export interface Platform {
+  store: KeyValueStore
+  ui: Ui
+  http: Http
+  location: Location
+  phone: Phone
+  scanner: Scanner
+  share: Share
+  album: Album
+  poster: PosterRenderer
+  imagePicker: ImagePicker
+  payment: Payment
+  alipayAuth: AlipayAuth
+  ads: Ads
+  push: Push
+  customerService: CustomerService
+  system: SystemInfo
+}
+
+export const PLATFORM: InjectionKey<Platform> = Symbol('platform')
+
+export function usePlatform(): Platform {
+  const platform = inject(PLATFORM)
+  if (!platform) throw new Error('platform not provided')
+  return platform
+}
+
+/** Stored text, or '' when absent or not a string/number. */
+export function storedText(store: KeyValueStore, key: string): string {
+  const value = store.get(key)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}

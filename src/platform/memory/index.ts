@@ -1,0 +1,255 @@
+// In-memory platform for tests: every port records what the screen asked for, and the test decides what the
+// "user" or the "device" answers.
+import type {
+  Ads, Album, AlipayAuth, CustomerService, CustomerServiceChat, Http, HttpResult, ImagePicker, KeyValueStore,
+  Location, MapTarget, ModalOptions, PayChannel, PayOutcome, Payment, PermissionAnswer, Phone, PickedImage, Platform,
+  Position, PosterLayout, PosterRenderer, Push, Scanner, Share, ShareOutcome, SystemInfo, SystemInfoData, Ui,
+} from '@/platform'
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, unknown>()
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v)
+  }
+  get(key: string): unknown {
+    const value = this.data.get(key)
+    // Values go through JSON like the web store, so tests see what a real reload would read.
+    return value === undefined ? undefined : JSON.parse(JSON.stringify(value))
+  }
+  set(key: string, value: unknown): void {
+    this.data.set(key, JSON.parse(JSON.stringify(value ?? null)))
+  }
+  remove(key: string): void {
+    this.data.delete(key)
+  }
+}
+
+export class MemoryUi implements Ui {
+  readonly toasts: string[] = []
+  readonly modals: ModalOptions[] = []
+  loading = false
+  /** what the user answers to the next modals; when empty, they confirm */
+  readonly answers: boolean[] = []
+  toast(text: string): void {
+    this.toasts.push(text)
+  }
+  modal(options: ModalOptions): Promise<boolean> {
+    this.modals.push(options)
+    return Promise.resolve(this.answers.length > 0 ? this.answers.shift()! : true)
+  }
+  showLoading(): void {
+    this.loading = true
+  }
+  hideLoading(): void {
+    this.loading = false
+  }
+}
+
+export interface HttpCall {
+  url: string
+  headers: Record<string, string>
+  body: string
+}
+
+export class MemoryHttp implements Http {
+  readonly calls: HttpCall[] = []
+  readonly uploads: { url: string; fileName: string; fields: Record<string, string> }[] = []
+  /** answers in order; the last one repeats */
+  replies: HttpResult[] = [{ ok: true, status: 200, text: '{"code":1,"data":null}' }]
+  private next(): HttpResult {
+    return (this.replies.length > 1 ? this.replies.shift() : this.replies[0]) ?? { ok: false, reason: 'network' }
+  }
+  postJson(url: string, headers: Record<string, string>, body: string): Promise<HttpResult> {
+    this.calls.push({ url, headers, body })
+    return Promise.resolve(this.next())
+  }
+  upload(url: string, _file: Blob, fileName: string, fields: Record<string, string>): Promise<HttpResult> {
+    this.uploads.push({ url, fileName, fields })
+    return Promise.resolve(this.next())
+  }
+}
+
+export class MemoryLocation implements Location {
+  /** the next answer: a position, or an Error for a refused or failed request */
+  next: Position | Error = new Error('no position')
+  readonly opened: MapTarget[] = []
+  requests = 0
+  locate(): Promise<Position> {
+    this.requests++
+    return this.next instanceof Error ? Promise.reject(this.next) : Promise.resolve({ ...this.next })
+  }
+  openMap(target: MapTarget): void {
+    this.opened.push(target)
+  }
+}
+
+export class MemoryPhone implements Phone {
+  permission: PermissionAnswer = 1
+  readonly dialled: string[] = []
+  permissionRequests = 0
+  requestCallPermission(): Promise<PermissionAnswer> {
+    this.permissionRequests++
+    return Promise.resolve(this.permission)
+  }
+  dial(number: string): void {
+    this.dialled.push(number)
+  }
+}
+
+export class MemoryScanner implements Scanner {
+  next: string | null = null
+  scan(): Promise<string | null> {
+    return Promise.resolve(this.next)
+  }
+}
+
+export class MemoryShare implements Share {
+  readonly texts: string[] = []
+  readonly images: string[] = []
+  outcome: ShareOutcome = 'shared'
+  shareText(text: string): Promise<ShareOutcome> {
+    this.texts.push(text)
+    return Promise.resolve(this.outcome)
+  }
+  shareImage(imageUrl: string): Promise<ShareOutcome> {
+    this.images.push(imageUrl)
+    return Promise.resolve(this.outcome)
+  }
+}
+
+export class MemoryAlbum implements Album {
+  readonly saved: string[] = []
+  succeed = true
+  saveImage(imageUrl: string): Promise<boolean> {
+    if (this.succeed) this.saved.push(imageUrl)
+    return Promise.resolve(this.succeed)
+  }
+}
+
+export class MemoryPoster implements PosterRenderer {
+  readonly layouts: PosterLayout[] = []
+  render(layout: PosterLayout): Promise<string> {
+    this.layouts.push(layout)
+    return Promise.resolve('data:image/jpeg;base64,')
+  }
+}
+
+export class MemoryImagePicker implements ImagePicker {
+  next: PickedImage[] = []
+  pick(): Promise<PickedImage[]> {
+    return Promise.resolve(this.next)
+  }
+}
+
+export class MemoryPayment implements Payment {
+  readonly orders: { channel: PayChannel; orderInfo: unknown }[] = []
+  outcome: PayOutcome = 'success'
+  pay(channel: PayChannel, orderInfo: unknown): Promise<PayOutcome> {
+    this.orders.push({ channel, orderInfo })
+    return Promise.resolve(this.outcome)
+  }
+}
+
+export class MemoryAlipayAuth implements AlipayAuth {
+  readonly requests: string[] = []
+  code: string | null = 'demo-auth-code'
+  authorize(authInfo: string): Promise<string | null> {
+    this.requests.push(authInfo)
+    return Promise.resolve(this.code)
+  }
+}
+
+export class MemoryAds implements Ads {
+  readonly shown: { kind: 'rewarded' | 'interstitial'; slot: string }[] = []
+  watched = true
+  showRewardedVideo(slotId: string): Promise<boolean> {
+    this.shown.push({ kind: 'rewarded', slot: slotId })
+    return Promise.resolve(this.watched)
+  }
+  showInterstitial(slotId: string): Promise<void> {
+    this.shown.push({ kind: 'interstitial', slot: slotId })
+    return Promise.resolve()
+  }
+}
+
+export class MemoryPush implements Push {
+  started: { debug: boolean } | null = null
+  readonly aliases: { alias: string; sequence: number }[] = []
+  connection: ((connected: boolean) => void)[] = []
+  notification: ((event: unknown) => void)[] = []
+  custom: ((event: unknown) => void)[] = []
+  start(options: { debug: boolean }): void {
+    this.started = options
+  }
+  onConnectionChange(listener: (connected: boolean) => void): void {
+    this.connection.push(listener)
+  }
+  onNotification(listener: (event: unknown) => void): void {
+    this.notification.push(listener)
+  }
+  onCustomMessage(listener: (event: unknown) => void): void {
+    this.custom.push(listener)
+  }
+  setAlias(alias: string, sequence: number): void {
+    this.aliases.push({ alias, sequence })
+  }
+}
+
+export class MemoryCustomerService implements CustomerService {
+  readonly chats: CustomerServiceChat[] = []
+  openChat(chat: CustomerServiceChat): Promise<void> {
+    this.chats.push(chat)
+    return Promise.resolve()
+  }
+}
+
+export class MemorySystemInfo implements SystemInfo {
+  info: SystemInfoData = { platform: 'android', statusBarHeight: 24 }
+  settingsOpened = 0
+  get(): Promise<SystemInfoData> {
+    return Promise.resolve({ ...this.info })
+  }
+  openAppSettings(): void {
+    this.settingsOpened++
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  store: MemoryStore
+  ui: MemoryUi
+  http: MemoryHttp
+  location: MemoryLocation
+  phone: MemoryPhone
+  scanner: MemoryScanner
+  share: MemoryShare
+  album: MemoryAlbum
+  poster: MemoryPoster
+  imagePicker: MemoryImagePicker
+  payment: MemoryPayment
+  alipayAuth: MemoryAlipayAuth
+  ads: MemoryAds
+  push: MemoryPush
+  customerService: MemoryCustomerService
+  system: MemorySystemInfo
+}
+
+export function memoryPlatform(stored: Record<string, unknown> = {}): MemoryPlatform {
+  return {
+    store: new MemoryStore(stored),
+    ui: new MemoryUi(),
+    http: new MemoryHttp(),
+    location: new MemoryLocation(),
+    phone: new MemoryPhone(),
+    scanner: new MemoryScanner(),
+    share: new MemoryShare(),
+    album: new MemoryAlbum(),
+    poster: new MemoryPoster(),
+    imagePicker: new MemoryImagePicker(),
+    payment: new MemoryPayment(),
+    alipayAuth: new MemoryAlipayAuth(),
+    ads: new MemoryAds(),
+    push: new MemoryPush(),
+    customerService: new MemoryCustomerService(),
+    system: new MemorySystemInfo(),
+  }
+}

@@ -1,0 +1,93 @@
+// Browser implementations of device services that have a web counterpart.
+import type { Album, ImagePicker, PermissionAnswer, Phone, PickedImage, Share, ShareOutcome, Ui } from '@/platform'
+
+export class WebPhone implements Phone {
+  // A browser asks nothing before following a tel: link.
+  requestCallPermission(): Promise<PermissionAnswer> {
+    return Promise.resolve(1)
+  }
+  dial(number: string): void {
+    const digits = number.replace(/[^\d+\-]/g, '')
+    if (digits === '') return
+    window.location.href = `tel:${digits}`
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export class WebShare implements Share {
+  constructor(private readonly ui: Ui) {}
+  async shareText(text: string): Promise<ShareOutcome> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text })
+        return 'shared'
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
+      }
+    }
+    if (await copyText(text)) {
+      this.ui.toast('已复制，可粘贴发送给微信好友')
+      return 'copied'
+    }
+    this.ui.toast('分享失败')
+    return 'failed'
+  }
+  async shareImage(imageUrl: string): Promise<ShareOutcome> {
+    try {
+      const blob = await (await fetch(imageUrl)).blob()
+      const file = new File([blob], 'share.jpg', { type: blob.type || 'image/jpeg' })
+      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+        await navigator.share({ files: [file] })
+        return 'shared'
+      }
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
+    }
+    this.ui.toast('请长按图片保存后发送给好友')
+    return 'failed'
+  }
+}
+
+export class WebAlbum implements Album {
+  async saveImage(imageUrl: string, fileName = 'image.jpg'): Promise<boolean> {
+    try {
+      const href = imageUrl.startsWith('data:') ? imageUrl : URL.createObjectURL(await (await fetch(imageUrl)).blob())
+      const link = document.createElement('a')
+      link.href = href
+      link.download = fileName
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      if (!imageUrl.startsWith('data:')) setTimeout(() => URL.revokeObjectURL(href), 10000)
+      return true
+    } catch {
+      return false
+    }
+  }
+}
+
+export class WebImagePicker implements ImagePicker {
+  pick(options: { count: number; source?: 'camera' | 'album' | 'both' }): Promise<PickedImage[]> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = options.count > 1
+      if (options.source === 'camera') input.capture = 'environment'
+      input.addEventListener('change', () => {
+        const files = Array.from(input.files ?? []).slice(0, options.count)
+        resolve(files.map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) })))
+      })
+      input.addEventListener('cancel', () => resolve([]))
+      input.click()
+    })
+  }
+}

@@ -1,0 +1,11 @@
+import { launchBrowser } from '../e2e/browser'
+const [url, out, w, h] = process.argv.slice(2)
+const b = await launchBrowser()
+const ctx = await b.newContext({ viewport: { width: Number(w ?? 390), height: Number(h ?? 844) }, deviceScaleFactor: 1, isMobile: true, hasTouch: true })
+const p = await ctx.newPage()
+p.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text()) })
+p.on('pageerror', (e) => console.log('pageerror:', e.message))
+await p.goto(url!)
+await p.waitForTimeout(1500)
+await p.screenshot({ path: out! })
+await b.close()
