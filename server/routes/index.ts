@@ -5,6 +5,7 @@ import { baseRoutes } from './base'
 import { loginRoutes } from './login'
 import { storeRoutes } from './store'
 import { shopRoutes } from './shop'
+import { sharedRoutes } from './shared'
 
 export interface ServerEnv {
   db: Db
@@ -13,5 +14,5 @@ export interface ServerEnv {
 }
 
 export function allRoutes(env: ServerEnv): Routes {
-  return { ...baseRoutes(env), ...loginRoutes(env), ...storeRoutes(env), ...shopRoutes(env) }
+  return { ...baseRoutes(env), ...loginRoutes(env), ...storeRoutes(env), ...shopRoutes(env), ...sharedRoutes() }
 }

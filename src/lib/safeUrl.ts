@@ -1,5 +1,5 @@
 // Addresses from the backend or from links open only when they are http or https.
-export function isSafeUrl(value: unknown): value is string {
+export function isSafeUrl(value: unknown): boolean {
   if (typeof value !== 'string' || value.trim() === '') return false
   try {
     const url = new URL(value.trim())

@@ -7,7 +7,7 @@ export class WebPhone implements Phone {
     return Promise.resolve(1)
   }
   dial(number: string): void {
-    const digits = number.replace(/[^\d+\-]/g, '')
+    const digits = number.replace(/[^\d+-]/g, '')
     if (digits === '') return
     window.location.href = `tel:${digits}`
   }

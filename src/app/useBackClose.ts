@@ -1,0 +1,28 @@
+// Back (the browser's or the phone's) closes an open popup, sheet or dialog before it pops the screen.
+import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { useEntry } from './screen'
+
+/** Registers `open` with the screen's entry while it is true; back sets it to false. */
+export function useBackClose(open: Ref<boolean>, close: () => void = () => (open.value = false)): void {
+  const { shell, entry } = useEntry()
+  let unregister: (() => void) | null = null
+  const stop = watch(
+    open,
+    (isOpen) => {
+      if (isOpen && !unregister) {
+        unregister = shell.stack.addOverlay(entry, () => {
+          unregister = null
+          close()
+        })
+      } else if (!isOpen && unregister) {
+        unregister()
+        unregister = null
+      }
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    stop()
+    unregister?.()
+  })
+}

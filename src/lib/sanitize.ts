@@ -1,0 +1,47 @@
+// Backend HTML is rendered only after this: no script, no event handler, no link that is not http or https.
+import DOMPurify from 'dompurify'
+import { isSafeUrl } from './safeUrl'
+
+/** Inline styles to add per tag, e.g. { h1: 'text-align:center;font-weight:bold' }. */
+export type TagStyles = Partial<Record<string, string>>
+
+let hooked = false
+
+function installHooks(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href')
+      if (href !== null && !isSafeUrl(href)) node.removeAttribute('href')
+      if (node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      }
+    }
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src')
+      if (src !== null && !isSafeUrl(src) && !src.startsWith('/') && !src.startsWith('data:image/')) node.removeAttribute('src')
+      node.setAttribute('loading', 'lazy')
+    }
+  })
+}
+
+export function sanitizeHtml(html: string, tagStyles: TagStyles = {}): string {
+  if (!html) return ''
+  installHooks()
+  const clean = DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['srcset'],
+    RETURN_DOM: true,
+  })
+  if (!clean) return ''
+  for (const [tag, style] of Object.entries(tagStyles)) {
+    if (!style) continue
+    for (const el of Array.from(clean.querySelectorAll<HTMLElement>(tag))) {
+      el.setAttribute('style', `${style};${el.getAttribute('style') ?? ''}`)
+    }
+  }
+  return clean.innerHTML
+}
