@@ -4,5 +4,6 @@ import { chromiumPath } from './browser'
 // Browser tests fail, never skip, when their prerequisites are missing.
 export default function setup(): void {
   chromiumPath()
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first (npm test does)')
+  const dist = process.env.DIST_DIR ?? 'dist'
+  if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist}/ is missing: run \`npm run build\` first (npm test does)`)
 }

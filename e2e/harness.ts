@@ -23,7 +23,7 @@ export interface Harness {
 export function useHarness(): Harness {
   const h = {} as Harness
   beforeAll(async () => {
-    h.demo = await startDemo({ port: 0, host: '127.0.0.1', smsCode: SMS_CODE, scripting: true, log: () => undefined })
+    h.demo = await startDemo({ port: 0, host: '127.0.0.1', smsCode: SMS_CODE, scripting: true, distDir: process.env.DIST_DIR ?? 'dist', log: () => undefined })
     h.browser = await launchBrowser()
   })
   afterAll(async () => {
