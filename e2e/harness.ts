@@ -78,3 +78,8 @@ export function useHarness(): Harness {
 export function currentRoute(page: Page): string {
   return new URL(page.url()).pathname.replace(/^\//, '')
 }
+
+/** The screen on top (the only visible one); locate inside it so hidden screens below never match. */
+export function topScreen(page: Page) {
+  return page.locator('.screen:visible')
+}
