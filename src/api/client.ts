@@ -68,8 +68,11 @@ function parseEnvelope(text: string): ApiEnvelope | null {
   } catch {
     return null
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !('code' in parsed)) return null
-  return parsed as ApiEnvelope
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null
+  // A code that is not a number (null, '', true) is no envelope: read as 0 it would toast a stray message.
+  const code = (parsed as { code?: unknown }).code
+  const numeric = typeof code === 'number' ? Number.isFinite(code) : typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
+  return numeric ? (parsed as ApiEnvelope) : null
 }
 
 function text(value: unknown): string {
