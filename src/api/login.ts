@@ -1,0 +1,37 @@
+// Sign-in by SMS code: sending the code, signing in with it, signing out.
+import { mapReply, type Api, type Reply } from './client'
+import { asRecord, asText } from './decode'
+
+/** The SMS purpose of sign-in; other screens send the same endpoint with events of their own. */
+export const SIGN_IN_EVENT = 'mobilelogin'
+
+export interface SmsRequest {
+  mobile: string
+  event: string
+  pid?: string
+  captcha?: string
+}
+
+export interface SignInForm {
+  event: string
+  mobile: string
+  captcha: string
+  pid: string
+  invite_id: string
+}
+
+/** Any success counts: the reply carries nothing the screens use. */
+export function sendSms(api: Api, body: SmsRequest): Promise<Reply<null>> {
+  return api.post<unknown>('api/sms/send', { ...body }).then((reply) => mapReply(reply, () => null))
+}
+
+/** The session token of the signed-in user; '' when the reply carries none. */
+export function mobileLogin(api: Api, form: SignInForm): Promise<Reply<{ token: string }>> {
+  return api
+    .post<unknown>('addons/shop/api.login/mobilelogin', { ...form })
+    .then((reply) => mapReply(reply, (data) => ({ token: asText(asRecord(data).token) })))
+}
+
+export function logout(api: Api): Promise<Reply<null>> {
+  return api.post<unknown>('addons/shop/api.user/logout', {}).then((reply) => mapReply(reply, () => null))
+}

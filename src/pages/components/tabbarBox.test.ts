@@ -1,0 +1,99 @@
+import { existsSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { FAILED, ok, type Reply } from '@/api/client'
+import { FakeApi } from '@/api/fake'
+import { RecordingNavigator, settle } from '@/app/testing'
+import { FIVE_TABS, TabBar, type Tab } from './tabbarBox'
+
+const BASESET = 'addons/shop/api.index/baseset'
+
+async function barOn(route: string, reply: Reply<unknown> = FAILED) {
+  const api = new FakeApi().on(BASESET, reply)
+  const nav = new RecordingNavigator()
+  const bar = new TabBar(api, nav, route)
+  const before = { index: bar.state.index, texts: texts(bar.state.tabbarList) }
+  await bar.start()
+  return { bar, api, nav, before }
+}
+
+const texts = (list: readonly Tab[]) => list.map((t) => t.text)
+const THREE = ['首页', '商城', '我的']
+const FIVE = ['首页', '商城', '帮你还', '公益', '我的']
+
+describe('tab bar', () => {
+  it.each([
+    [ok({ isopenbhj: 1 }), FIVE],
+    [ok({ isopenbhj: '1' }), FIVE],
+    [ok({ isopenbhj: '1.0' }), FIVE],
+    [ok({ isopenbhj: 0 }), THREE],
+    [ok({ isopenbhj: '' }), THREE],
+    [ok({ isopenbhj: 'yes' }), THREE],
+    [ok({}), THREE],
+    [FAILED, THREE],
+  ])('reply %j gives %j', async (reply, want) => {
+    const { bar, api, before } = await barOn('pages/shop/shop', reply)
+    expect(before.texts).toEqual(THREE)
+    expect(api.callsTo(BASESET)).toEqual([{ key: 'isopenbhj' }])
+    expect(texts(bar.state.tabbarList)).toEqual(want)
+  })
+
+  it.each([
+    ['pages/home/home', 1, 0],
+    ['pages/shop/shop', 1, 1],
+    ['pages/pay/openPay', 1, 2],
+    ['pages/welfare/welfare', 1, 3],
+    ['pages/mine/mine', 1, 4],
+    ['pages/mine/mine', 0, 2],
+    ['pages/pay/openPay', 0, -1],
+    ['pages/welfare/welfare', 0, -1],
+  ])('on %s with isopenbhj %i the index is %i', async (route, isopenbhj, index) => {
+    const { bar } = await barOn(route, ok({ isopenbhj }))
+    expect(bar.state.index).toBe(index)
+  })
+
+  it('marks no tab on the welfare screen before the reply and after a failure', async () => {
+    const { bar, before } = await barOn('pages/welfare/welfare', FAILED)
+    expect(before.index).toBe(-1)
+    expect(bar.state.index).toBe(-1)
+  })
+
+  it('a tap on another tab switches to its screen with a leading "/"', async () => {
+    const { bar, nav } = await barOn('pages/mine/mine', ok({ isopenbhj: 1 }))
+    expect(bar.tap(2)).toBe('switched')
+    expect(nav.calls).toEqual([{ kind: 'switchTab', target: { route: 'pages/pay/openPay', query: {} } }])
+  })
+
+  it('off the list every tab switches, including 首页', async () => {
+    const { bar, nav } = await barOn('pages/pay/openPay', ok({ isopenbhj: 0 }))
+    expect(bar.tap(0)).toBe('switched')
+    expect(nav.last).toBe('switchTab pages/home/home')
+  })
+
+  it.each([
+    ['pages/home/home', 0, 'refreshpage'],
+    ['pages/shop/shop', 1, 'none'],
+    ['pages/mine/mine', 2, 'none'],
+  ])('a second tap on %s (tab %i) gives %s and no navigation', async (route, i, outcome) => {
+    const { bar, nav } = await barOn(route, ok({ isopenbhj: 0 }))
+    expect(bar.tap(i)).toBe(outcome)
+    expect(nav.calls).toEqual([])
+  })
+
+  it('a tap before the reply uses the three-tab list', async () => {
+    const api = new FakeApi()
+    const held = api.hold(BASESET)
+    const nav = new RecordingNavigator()
+    const bar = new TabBar(api, nav, 'pages/home/home')
+    void bar.start()
+    await settle()
+    bar.tap(2)
+    expect(nav.last).toBe('switchTab pages/mine/mine')
+    held.release(ok({ isopenbhj: 1 }))
+    await settle()
+    expect(texts(bar.state.tabbarList)).toEqual(FIVE)
+  })
+
+  it.each(FIVE_TABS.flatMap((t) => [t.iconPath, t.selectedIconPath]))('%s is shipped with the app', (path) => {
+    expect(existsSync(`public/${path}`)).toBe(true)
+  })
+})

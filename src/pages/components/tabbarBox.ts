@@ -1,0 +1,72 @@
+// The custom tab bar's rules: three or five tabs by the `isopenbhj` setting, which one is current, and what
+// a tap does. The view only draws the list and forwards taps.
+import { reactive } from 'vue'
+import type { Api } from '@/api/client'
+import { baseSettings, settingNumber } from '@/api/records'
+import type { Navigator } from '@/app/stack'
+
+export interface Tab {
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+  text: string
+}
+
+function tab(pagePath: string, text: string, icon: string): Tab {
+  return {
+    pagePath,
+    text,
+    iconPath: `static/images/tabs/${icon}.png`,
+    selectedIconPath: `static/images/tabs/${icon}_active.png`,
+  }
+}
+
+const HOME = tab('pages/home/home', '首页', 'home')
+const SHOP = tab('pages/shop/shop', '商城', 'shop')
+const PAY = tab('pages/pay/openPay', '帮你还', 'pay')
+const WELFARE = tab('pages/welfare/welfare', '公益', 'welfare')
+const MINE = tab('pages/mine/mine', '我的', 'mine')
+
+export const THREE_TABS: readonly Tab[] = [HOME, SHOP, MINE]
+export const FIVE_TABS: readonly Tab[] = [HOME, SHOP, PAY, WELFARE, MINE]
+
+export type TapOutcome = 'switched' | 'refreshpage' | 'none'
+
+export class TabBar {
+  readonly state = reactive({
+    tabbarList: THREE_TABS as readonly Tab[],
+    /** position of the owning screen's tab; -1 when it is not in the list */
+    index: 0,
+  })
+
+  constructor(
+    private readonly api: Api,
+    private readonly nav: Navigator,
+    private readonly route: string,
+  ) {
+    this.state.index = this.positionIn(THREE_TABS)
+  }
+
+  /** Asks whether the repayment and welfare tabs exist; a failed request keeps three tabs. */
+  async start(): Promise<void> {
+    const reply = await baseSettings(this.api, ['isopenbhj'])
+    if (reply.kind !== 'ok') return
+    this.state.tabbarList = settingNumber(reply.data.isopenbhj) === 1 ? FIVE_TABS : THREE_TABS
+    this.state.index = this.positionIn(this.state.tabbarList)
+  }
+
+  /** Another tab switches to its screen; the current home tab asks its screen to reload; others do nothing. */
+  tap(i: number): TapOutcome {
+    const target = this.state.tabbarList[i]
+    if (!target) return 'none'
+    if (i !== this.state.index) {
+      this.nav.switchTab('/' + target.pagePath)
+      return 'switched'
+    }
+    return i === 0 ? 'refreshpage' : 'none'
+  }
+
+  private positionIn(list: readonly Tab[]): number {
+    return list.findIndex((t) => t.pagePath === this.route)
+  }
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EMPTY, FAILED, ok } from '@/api/client'
+import { settle, testScreen } from '@/app/testing'
+import { Verify } from './verify'
+
+const SIGN_IN = 'addons/shop/api.login/mobilelogin'
+
+function codeScreen(query: Record<string, string> = { mobile: '13800138000', pid: '' }) {
+  const t = testScreen({ route: 'pages/login/verify' })
+  const model = new Verify(t.ctx)
+  model.load(query)
+  return { ...t, model }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('countdown', () => {
+  it.each([
+    [0, '120S后客重新获取', false],
+    [1000, '119S后客重新获取', false],
+    [110_000, '10S后客重新获取', false],
+    [111_000, '09S后客重新获取', false],
+    [119_000, '01S后客重新获取', false],
+    [119_999, '01S后客重新获取', false],
+  ])('after %i ms it reads %j (link offered: %s)', (ms, text, showText) => {
+    const { model } = codeScreen()
+    vi.advanceTimersByTime(ms)
+    expect(model.countdownText).toBe(text)
+    expect(model.state.showText).toBe(showText)
+  })
+
+  it('offers the link after 120 s, stops ticking and resets the counter', () => {
+    const { model, timers } = codeScreen()
+    vi.advanceTimersByTime(120_000)
+    expect(model.state.showText).toBe(true)
+    expect(model.state.second).toBe('120')
+    expect(timers.size).toBe(0)
+    vi.advanceTimersByTime(5000)
+    expect(model.state.second).toBe('120')
+  })
+
+  it('its timers die with the screen', () => {
+    const { timers } = codeScreen()
+    expect(timers.size).toBe(2)
+    timers.clearAll()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('new code', () => {
+  it('a successful request hides the link and counts from 120 again', async () => {
+    const { model, api } = codeScreen({ mobile: '13800138000', pid: '9' })
+    api.on('api/sms/send', ok(null))
+    model.setCaptcha('12')
+    vi.advanceTimersByTime(120_000)
+    await model.secondCount()
+    expect(api.callsTo('api/sms/send')).toEqual([{ event: 'mobilelogin', mobile: '13800138000', captcha: '12', pid: '9' }])
+    expect(model.state.showText).toBe(false)
+    expect(model.countdownText).toBe('120S后客重新获取')
+    vi.advanceTimersByTime(3000)
+    expect(model.countdownText).toBe('117S后客重新获取')
+  })
+
+  it('a refusal keeps the link', async () => {
+    const { model, api } = codeScreen()
+    api.on('api/sms/send', FAILED)
+    vi.advanceTimersByTime(120_000)
+    await model.secondCount()
+    expect(model.state.showText).toBe(true)
+  })
+
+  it.each([
+    ['twice within 500 ms', 499, 1],
+    ['500 ms apart', 500, 2],
+  ])('taps %s send %i request(s)', async (_name, gap, sent) => {
+    const { model, api } = codeScreen()
+    api.on('api/sms/send', FAILED)
+    vi.advanceTimersByTime(120_000)
+    await model.secondCount()
+    vi.advanceTimersByTime(gap)
+    await model.secondCount()
+    expect(api.callsTo('api/sms/send')).toHaveLength(sent)
+  })
+
+  it('is not sent while the countdown runs', async () => {
+    const { model, api } = codeScreen()
+    await model.secondCount()
+    expect(api.calls).toEqual([])
+  })
+})
+
+describe('sign-in', () => {
+  it('sends the whole form with invite_id = pid, stores the token and switches to home', async () => {
+    const { model, api, platform, nav } = codeScreen({ mobile: '13800138000', pid: '42' })
+    api.on(SIGN_IN, ok({ token: 'tok-1' }))
+    model.setCaptcha('2468')
+    await model.login()
+    expect(api.callsTo(SIGN_IN)).toEqual([{ event: 'mobilelogin', mobile: '13800138000', captcha: '2468', pid: '42', invite_id: '42' }])
+    expect(platform.store.get('token')).toBe('tok-1')
+    expect(nav.last).toBe('switchTab pages/home/home')
+  })
+
+  it.each([
+    ['a refused code', FAILED],
+    ['an empty reply', EMPTY],
+    ['a success without a token', ok({})],
+  ])('%s stores nothing and keeps the typed code', async (_name, reply) => {
+    const { model, api, platform, nav } = codeScreen()
+    api.on(SIGN_IN, reply)
+    model.setCaptcha('1111')
+    await model.login()
+    expect(platform.store.get('token')).toBeUndefined()
+    expect(nav.calls).toEqual([])
+    expect(model.state.form.captcha).toBe('1111')
+    expect(model.state.busy).toBe(false)
+  })
+
+  it('a second tap while the call runs signs in once', async () => {
+    const { model, api, nav } = codeScreen()
+    const held = api.hold(SIGN_IN)
+    const first = model.login()
+    expect(model.state.busy).toBe(true)
+    const second = model.login()
+    await settle()
+    expect(held.waiting()).toBe(1)
+    held.release(ok({ token: 't' }))
+    await Promise.all([first, second])
+    expect(nav.calls).toHaveLength(1)
+  })
+
+  it('does not check the code length before sending', async () => {
+    const { model, api } = codeScreen()
+    model.setCaptcha('7')
+    await model.login()
+    expect(api.callsTo(SIGN_IN)[0]?.captcha).toBe('7')
+  })
+
+  it.each([
+    ['1234', '1234'],
+    ['12345678', '1234'],
+    [' 9 8-7 ', '987'],
+  ])('code typed or pasted as %j keeps %j', (typed, kept) => {
+    const { model } = codeScreen()
+    model.setCaptcha(typed)
+    expect(model.state.form.captcha).toBe(kept)
+  })
+
+  it('takes mobile and pid from the route, empty when absent', () => {
+    const { model } = codeScreen({})
+    expect(model.state.form.mobile).toBe('')
+    expect(model.state.form.pid).toBe('')
+  })
+})
