@@ -1,0 +1,27 @@
+// The account-frozen screen, opened by the api client when the backend answers that the account is frozen.
+import { reactive } from 'vue'
+import { ScreenModel } from '@/app/screen'
+import type { Query } from '@/app/query'
+import { SIGN_IN_ROUTE } from '@/api/client'
+
+export const FROZEN_TITLE = '账号已冻结'
+export const FROZEN_DEFAULT_TEXT = '您的账号已被冻结，暂时无法使用。如有疑问，请联系客服。'
+
+export class FreezePage extends ScreenModel {
+  readonly state = reactive({ msg: '' })
+
+  // It asks the backend nothing: every call with the frozen session would only bring the user back here.
+  override load(query: Query): void {
+    this.state.msg = (query.msg ?? '').trim()
+  }
+
+  get text(): string {
+    return this.state.msg || FROZEN_DEFAULT_TEXT
+  }
+
+  /** "重新登录": the frozen session is of no further use, so it is dropped before the sign-in screen opens. */
+  signInAgain(): void {
+    this.ctx.platform.store.remove('token')
+    this.ctx.nav.relaunch(SIGN_IN_ROUTE)
+  }
+}
