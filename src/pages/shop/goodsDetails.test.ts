@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest'
+import { FAILED, ok } from '@/api/fake'
+import { settle, testScreen } from '@/app/testing'
+import { GoodsDetails } from './goodsDetails'
+
+const DETAIL = 'addons/shop/api.goods/detail'
+const CART_ADD = 'addons/shop/api.cart/add'
+const CART_NUMS = 'addons/shop/api.cart/cart_nums'
+
+// spec 0 颜色: 12 红, 13 蓝, 10 绿; spec 1 尺码: 9 S, 14 M. 绿/M and 蓝/M do not exist; 蓝/S is sold out.
+const withSkus = {
+  id: 3,
+  title: '纯棉T恤',
+  image: '/t.png',
+  images: ['/t1.png', '/t2.png'],
+  content: '<p>好</p>',
+  dkjprice: '49.00',
+  lastratio: 40,
+  stocks: 7,
+  commentnum: 2,
+  is_collect: 0,
+  sku: [
+    { id: 31, sku_id: '12,9', title: '红/S', image: '/red.png', dkjprice: '49.00', stocks: 5 },
+    { id: 32, sku_id: '13,9', title: '蓝/S', image: '', dkjprice: '49.00', stocks: 0 },
+    { id: 33, sku_id: '10,9', title: '绿/S', image: '', dkjprice: '52.00', stocks: 2 },
+    { id: 34, sku_id: '12,14', title: '红/M', image: '', dkjprice: '52.00', stocks: 9 },
+  ],
+  sku_spec: [
+    { title: '颜色', sku_value: [{ id: 12, title: '红' }, { id: 13, title: '蓝' }, { id: 10, title: '绿' }] },
+    { title: '尺码', sku_value: [{ id: 9, title: 'S' }, { id: 14, title: 'M' }] },
+  ],
+}
+
+const plain = { id: 8, title: '豆瓣酱', image: '/d.png', images: [], content: '', dkjprice: '1.10', lastratio: 90, stocks: 3, commentnum: 0, is_collect: 1, sku: [], sku_spec: [] }
+
+async function details(goods: unknown = withSkus, query: Record<string, string> = { id: '3' }) {
+  const t = testScreen()
+  t.api.on('addons/shop/api.user/index', ok({ userinfo: { id: 57, mobile: '13800138000' } }))
+  t.api.on('addons/shop/api.index/baseset', ok({ kfmobile: '400-1', kfurl: '' }))
+  t.api.on(CART_NUMS, ok(2))
+  t.api.on(DETAIL, ok(goods))
+  t.api.on('addons/shop/api.comment/index', ok({ data: [{ star: 4, content: '不错' }], total: 1, hsimgnum: 0 }))
+  t.api.on(CART_ADD, ok(901))
+  const model = new GoodsDetails(t.ctx)
+  await model.load(query)
+  return { ...t, model }
+}
+
+describe('goods details', () => {
+  it('loads user, settings, cart count, goods and the first comment page, and chooses the first sku', async () => {
+    const { model, api } = await details(withSkus, { id: '3', activity_id: '6' })
+    expect(api.calls.map((c) => [c.path, c.body])).toEqual([
+      ['addons/shop/api.user/index', {}],
+      ['addons/shop/api.index/baseset', { key: 'kfmobile,kfurl' }],
+      [CART_NUMS, { key: 'kfmobile' }],
+      [DETAIL, { id: '3', activity_id: '6' }],
+      ['addons/shop/api.comment/index', { page: 1, goods_id: '3', activity_id: '6', type: 1 }],
+    ])
+    const s = model.state
+    expect(s.phase).toBe('ready')
+    expect(s.swiperList1).toEqual(['/t1.png', '/t2.png'])
+    expect(s.choosesku?.id).toBe(31)
+    expect(s.chooseskuattid).toEqual(['12', '9'])
+    expect([s.cartnum, s.listData.length, s.page]).toEqual([2, 1, 2])
+  })
+
+  // taps as [spec, value id]; then the chosen sku, the remembered values and the marked values
+  it.each([
+    ['no tap', [], 31, ['12', '9'], ['12', '9']],
+    ['绿 matches "10,9"', [[0, '10']], 33, ['10', '9'], ['10', '9']],
+    ['M matches "12,14"', [[1, '14']], 34, ['12', '14'], ['12', '14']],
+    ['绿 then M: no sku, the previous one stays with its marks', [[0, '10'], [1, '14']], 33, ['10', '14'], ['10', '9']],
+    ['绿, M, then 红: matches with both new values', [[0, '10'], [1, '14'], [0, '12']], 34, ['12', '14'], ['12', '14']],
+    ['蓝 then M then S: the later choice matches with both', [[0, '13'], [1, '14'], [1, '9']], 32, ['13', '9'], ['13', '9']],
+  ] as const)('%s', async (_name, taps, skuId, remembered, marked) => {
+    const { model } = await details()
+    for (const [spec, value] of taps) model.chooseValue(spec, value)
+    expect(model.state.choosesku?.id).toBe(skuId)
+    expect(model.state.chooseskuattid).toEqual(remembered)
+    const allValues = ['12', '13', '10', '9', '14']
+    expect(allValues.filter((v) => model.isMarked(v))).toEqual(allValues.filter((v) => (marked as readonly string[]).includes(v)))
+  })
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [3, 3],
+    [5, 5],
+    [6, 5],
+    [2.7, 2],
+    ['abc', 1],
+  ])('quantity %s within the chosen sku stock 5 becomes %i', async (asked, want) => {
+    const { model } = await details()
+    model.setBuyNum(asked)
+    expect(model.state.buyNum).toBe(want)
+  })
+
+  it('choosing a sku with less stock brings the quantity down to it', async () => {
+    const { model } = await details()
+    model.setBuyNum(5)
+    model.chooseValue(0, '10')
+    expect(model.state.buyNum).toBe(2)
+  })
+
+  it('a sold-out combination cannot be bought: no call, and the sheet says why', async () => {
+    const { model, api } = await details()
+    model.chooseValue(0, '13')
+    expect(model.canBuy).toBe(false)
+    expect(model.buyHint).toBe('该规格已售罄，请选择其他规格')
+    await model.addToCart()
+    await model.buyNow()
+    expect(api.callsTo(CART_ADD)).toEqual([])
+  })
+
+  it('adding to the cart sends the chosen sku, toasts, reloads the count and keeps the sheet open', async () => {
+    const { model, api, platform } = await details(withSkus, { id: '3', activity_id: '6' })
+    model.openChooser()
+    model.chooseValue(1, '14')
+    model.setBuyNum(2)
+    api.on(CART_NUMS, ok(3))
+    await model.addToCart()
+    await settle()
+    expect(api.callsTo(CART_ADD)).toEqual([{ goods_id: 3, goods_sku_id: 34, nums: 2, sceneval: 1, activity_id: '6' }])
+    expect(platform.ui.toasts).toEqual(['添加成功'])
+    expect(model.state.cartnum).toBe(3)
+    expect(model.state.showPopup).toBe(true)
+  })
+
+  it('buying at once pushes the order confirmation with the new cart entry; a goods without skus sends its own id', async () => {
+    const { model, api, nav } = await details(plain, { id: '8' })
+    expect(model.state.choosesku).toMatchObject({ id: 8, stocks: 3, dkjprice: '1.10' })
+    expect(model.hasSkus).toBe(false)
+    await model.buyNow()
+    expect(api.callsTo(CART_ADD)).toEqual([{ goods_id: 8, goods_sku_id: 8, nums: 1, sceneval: 2, activity_id: '' }])
+    expect(nav.last).toBe('push pages/shop/confirmOrder?id=901')
+  })
+
+  it('a second tap while the cart call runs does nothing; a refused call neither navigates nor toasts', async () => {
+    const { model, api, nav, platform } = await details()
+    const held = api.hold(CART_ADD)
+    const first = model.buyNow()
+    expect(model.state.cartBusy).toBe(true)
+    await model.buyNow()
+    await model.addToCart()
+    expect(held.waiting()).toBe(1)
+    held.release(FAILED)
+    await first
+    expect(model.state.cartBusy).toBe(false)
+    expect(nav.calls).toEqual([])
+    expect(platform.ui.toasts).toEqual([])
+  })
+
+  it('stock 0: "购买" does not open the sheet, the "选择" row does', async () => {
+    const { model } = await details({ ...withSkus, stocks: 0 })
+    expect(model.soldOut).toBe(true)
+    model.buy()
+    expect(model.state.showPopup).toBe(false)
+    model.openChooser()
+    expect(model.state.showPopup).toBe(true)
+  })
+
+  it.each([
+    ['refused', FAILED],
+    ['answered without a goods', ok(null)],
+  ])('an unknown goods (%s) shows the missing state and cannot be bought', async (_name, reply) => {
+    const t = testScreen()
+    t.api.on(DETAIL, reply)
+    const model = new GoodsDetails(t.ctx)
+    expect(model.state.phase).toBe('loading')
+    await model.load({ id: '999' })
+    expect(model.state.phase).toBe('missing')
+    model.buy()
+    model.openChooser()
+    expect(model.state.showPopup).toBe(false)
+  })
+
+  it('collect flips the mark only on success', async () => {
+    const { model, api } = await details()
+    api.once('addons/shop/api.collect/optionCollect', ok(null)).once('addons/shop/api.collect/optionCollect', FAILED)
+    await model.toggleCollect()
+    expect(model.state.detail.is_collect).toBe(true)
+    await model.toggleCollect()
+    expect(model.state.detail.is_collect).toBe(true)
+    expect(api.callsTo('addons/shop/api.collect/optionCollect')).toEqual([{ goods_id: 3, type: 1 }, { goods_id: 3, type: 1 }])
+  })
+
+  it('shares the title as text', async () => {
+    const { model, platform } = await details()
+    model.share()
+    expect(platform.share.texts).toEqual(['纯棉T恤'])
+  })
+
+  it('customer service with a kfurl asks first, then opens it as one query value', async () => {
+    const { model, nav, platform } = await details()
+    model.state.baseset.kfurl = 'https://kf.example.com/chat?a=1&b=2'
+    platform.ui.answers.push(false, true)
+    await model.customerService()
+    expect(nav.calls).toEqual([])
+    await model.customerService()
+    expect(platform.ui.modals[0]).toMatchObject({ title: '提示', content: '使用客服功能需要请求相机,存储权限' })
+    expect(nav.calls.at(-1)?.target).toEqual({ route: 'pages/home/webview', query: { url: 'https://kf.example.com/chat?a=1&b=2' } })
+    expect(platform.customerService.chats).toEqual([])
+  })
+
+  it.each([
+    ['no kfurl', ''],
+    ['a kfurl that is not a web address', 'javascript:alert(1)'],
+  ])('customer service with %s opens the chat with the user and a goods card', async (_name, kfurl) => {
+    const { model, nav, platform } = await details()
+    model.state.baseset.kfurl = kfurl
+    await model.customerService()
+    expect(nav.calls).toEqual([])
+    expect(platform.customerService.chats).toEqual([
+      {
+        accessId: '00000000-0000-4000-8000-000000000000',
+        userName: '13800138000',
+        userId: "'57'",
+        goods: { icon: '/t.png', name: '纯棉T恤', title: '纯棉T恤' },
+      },
+    ])
+  })
+
+  it.each([
+    [50, 'transparent'],
+    [51, '#FFFFFF'],
+  ])('scrolled %i px the title bar is %s', async (top, color) => {
+    const { model } = await details()
+    model.pageScroll(top)
+    expect(model.state.navBarBgColor).toBe(color)
+  })
+
+  it('routes to the comments and the cart', async () => {
+    const { model, nav } = await details()
+    model.openComments()
+    expect(nav.last).toBe('push pages/shop/goodsComment?id=3')
+    model.openCart()
+    expect(nav.last).toBe('push pages/shop/shoppingCart')
+  })
+})

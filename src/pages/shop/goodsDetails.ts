@@ -1,0 +1,279 @@
+// Goods details: pictures, price, comments preview, the buy sheet with spec choice and quantity, cart and
+// buy-now, collecting, sharing and customer service.
+import { reactive } from 'vue'
+import { commentPage, type Comment } from '@/api/comments'
+import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSummary } from '@/api/records'
+import {
+  addToCart, cartCount, emptyGoodsDetail, goodsDetail, toggleGoodsCollect, type CartScene, type GoodsDetail, type GoodsSku,
+} from '@/api/shop'
+import { navBarColorAt, ScreenModel } from '@/app/screen'
+import type { Query } from '@/app/query'
+import { isSafeUrl } from '@/lib/safeUrl'
+import { chooseSpecValue, isValueMarked } from '@/lib/sku'
+
+/** What the buy sheet shows and sells: a sku, or the goods itself when it has none. */
+export type ChosenSku = Pick<GoodsSku, 'id' | 'sku_id' | 'title' | 'image' | 'dkjprice' | 'stocks'>
+
+export interface GoodsDetailsState {
+  id: string
+  activity_id: string
+  detail: GoodsDetail
+  /** 'loading' until the goods answers; 'missing' when the id is unknown or the call failed */
+  phase: 'loading' | 'ready' | 'missing'
+  swiperList1: string[]
+  currentSwiper: number
+  content: string
+  choosesku: ChosenSku | null
+  chooseskuattid: string[]
+  buyNum: number
+  showPopup: boolean
+  cartnum: number
+  listData: Comment[]
+  page: number
+  userinfo: UserSummary
+  baseset: { kfmobile: string; kfurl: string }
+  navBarBgColor: string
+  /** a cart call is in flight: both cart buttons wait */
+  cartBusy: boolean
+  collectBusy: boolean
+}
+
+function goodsAsSku(detail: GoodsDetail): ChosenSku {
+  return { id: detail.id, sku_id: '', title: detail.title, image: detail.image, dkjprice: detail.dkjprice, stocks: detail.stocks }
+}
+
+export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
+  readonly state: GoodsDetailsState = reactive({
+    id: '',
+    activity_id: '',
+    detail: emptyGoodsDetail(),
+    phase: 'loading',
+    swiperList1: [],
+    currentSwiper: 0,
+    content: '',
+    choosesku: null,
+    chooseskuattid: [],
+    buyNum: 1,
+    showPopup: false,
+    cartnum: 0,
+    listData: [],
+    page: 1,
+    userinfo: emptyUserSummary(),
+    baseset: { kfmobile: '', kfurl: '' },
+    navBarBgColor: 'transparent',
+    cartBusy: false,
+    collectBusy: false,
+  })
+
+  override load(query: Query): Promise<unknown> {
+    const user = this.loadUser()
+    this.state.id = query.id ?? ''
+    this.state.activity_id = query.activity_id ?? ''
+    return Promise.all([user, this.loadSettings(), this.loadCartCount(), this.loadGoods(), this.loadComments(true)])
+  }
+
+  override pageScroll(top: number): void {
+    this.state.navBarBgColor = navBarColorAt(top)
+  }
+
+  private async loadUser(): Promise<void> {
+    const reply = await userSummary(this.ctx.api)
+    if (reply.kind === 'ok' && reply.data) this.state.userinfo = reply.data
+  }
+
+  private async loadSettings(): Promise<void> {
+    const reply = await baseSettings(this.ctx.api, ['kfmobile', 'kfurl'])
+    if (reply.kind === 'ok') this.state.baseset = { kfmobile: settingText(reply.data.kfmobile), kfurl: settingText(reply.data.kfurl) }
+  }
+
+  async loadCartCount(): Promise<void> {
+    const reply = await cartCount(this.ctx.api)
+    if (reply.kind === 'ok') this.state.cartnum = reply.data
+  }
+
+  private async loadGoods(): Promise<void> {
+    if (this.state.id === '') {
+      this.state.phase = 'missing'
+      return
+    }
+    const reply = await goodsDetail(this.ctx.api, this.state.id, this.state.activity_id)
+    if (reply.kind !== 'ok' || !reply.data) {
+      // keep what is on screen if a goods was already shown; otherwise there is nothing to show
+      if (this.state.phase === 'loading') this.state.phase = 'missing'
+      return
+    }
+    const detail = reply.data
+    const s = this.state
+    s.detail = detail
+    s.content = detail.content
+    s.swiperList1 = detail.images
+    s.currentSwiper = 0
+    if (detail.sku.length > 0) {
+      s.choosesku = detail.sku[0]!
+      s.chooseskuattid = detail.sku_spec.map((spec) => spec.sku_value[0]?.id ?? '')
+    } else {
+      s.choosesku = goodsAsSku(detail)
+      s.chooseskuattid = []
+    }
+    s.buyNum = 1
+    s.phase = 'ready'
+  }
+
+  async loadComments(first: boolean): Promise<void> {
+    if (first) {
+      this.state.listData = []
+      this.state.page = 1
+    }
+    if (this.state.id === '') return
+    const reply = await commentPage(this.ctx.api, { page: this.state.page, goods_id: this.state.id, activity_id: this.state.activity_id, type: 1 })
+    if (reply.kind !== 'ok') return
+    this.state.listData = first ? reply.data.data : [...this.state.listData, ...reply.data.data]
+    if (reply.data.data.length > 0) this.state.page += 1
+  }
+
+  get hasSkus(): boolean {
+    return this.state.detail.sku.length > 0
+  }
+
+  get soldOut(): boolean {
+    return this.state.detail.stocks <= 0
+  }
+
+  /** the chosen sku's stock; 0 when nothing is chosen */
+  get maxNum(): number {
+    return Math.max(0, this.state.choosesku?.stocks ?? 0)
+  }
+
+  /** the chosen combination can be put in the cart or bought */
+  get canBuy(): boolean {
+    return this.state.phase === 'ready' && this.maxNum > 0 && this.state.buyNum >= 1 && this.state.buyNum <= this.maxNum
+  }
+
+  /** why the cart buttons are off, for the sheet */
+  get buyHint(): string {
+    if (this.state.phase !== 'ready') return ''
+    return this.maxNum <= 0 ? (this.hasSkus ? '该规格已售罄，请选择其他规格' : '商品已售罄') : ''
+  }
+
+  sheetPicture(): string {
+    return this.state.choosesku?.image || this.state.detail.image
+  }
+
+  isMarked(valueId: string): boolean {
+    return isValueMarked(this.state.choosesku, valueId)
+  }
+
+  chooseValue(spec: number, valueId: string): void {
+    const s = this.state
+    if (!this.hasSkus || !s.choosesku) return
+    const next = chooseSpecValue(s.detail.sku, { valueIds: s.chooseskuattid, sku: s.choosesku as GoodsSku }, spec, valueId)
+    s.chooseskuattid = next.valueIds
+    s.choosesku = next.sku
+    this.setBuyNum(s.buyNum)
+  }
+
+  /** Quantity between 1 and the chosen sku's stock (1 when it has none, the buttons being off then). */
+  setBuyNum(value: number | string): void {
+    const n = Math.floor(Number(value))
+    const max = Math.max(1, this.maxNum)
+    this.state.buyNum = Number.isFinite(n) ? Math.min(max, Math.max(1, n)) : 1
+  }
+
+  /** "购买": opens the sheet only while the goods has stock. */
+  buy(): void {
+    if (this.state.phase !== 'ready' || this.soldOut) return
+    this.state.showPopup = true
+  }
+
+  /** The "选择" row opens the sheet whatever the stock. */
+  openChooser(): void {
+    if (this.state.phase === 'ready') this.state.showPopup = true
+  }
+
+  closeSheet(): void {
+    this.state.showPopup = false
+  }
+
+  addToCart(): Promise<void> {
+    return this.sendCart(1)
+  }
+
+  buyNow(): Promise<void> {
+    return this.sendCart(2)
+  }
+
+  private async sendCart(sceneval: CartScene): Promise<void> {
+    const s = this.state
+    if (s.cartBusy || !this.canBuy || !s.choosesku) return
+    s.cartBusy = true
+    try {
+      const reply = await addToCart(this.ctx.api, {
+        goods_id: s.detail.id,
+        goods_sku_id: s.choosesku.id,
+        nums: s.buyNum,
+        sceneval,
+        activity_id: s.activity_id,
+      })
+      if (reply.kind !== 'ok') return
+      if (sceneval === 2) {
+        this.ctx.nav.push('pages/shop/confirmOrder', { id: reply.data })
+      } else {
+        this.ctx.platform.ui.toast('添加成功')
+        void this.loadCartCount()
+      }
+    } finally {
+      s.cartBusy = false
+    }
+  }
+
+  async toggleCollect(): Promise<void> {
+    const s = this.state
+    if (s.collectBusy || s.phase !== 'ready') return
+    s.collectBusy = true
+    try {
+      const reply = await toggleGoodsCollect(this.ctx.api, s.detail.id)
+      if (reply.kind === 'ok') s.detail.is_collect = !s.detail.is_collect
+    } finally {
+      s.collectBusy = false
+    }
+  }
+
+  share(): void {
+    if (this.state.phase !== 'ready') return
+    void this.ctx.platform.share.shareText(this.state.detail.title)
+  }
+
+  async customerService(): Promise<void> {
+    const { kfurl } = this.state.baseset
+    // only a web address is opened in the web page; anything else falls back to the chat
+    if (kfurl !== '' && isSafeUrl(kfurl)) {
+      const confirmed = await this.ctx.platform.ui.modal({ title: '提示', content: '使用客服功能需要请求相机,存储权限' })
+      if (confirmed) this.ctx.nav.push('pages/home/webview', { url: kfurl })
+      return
+    }
+    const user = this.state.userinfo
+    const goods = this.state.detail
+    await this.ctx.platform.customerService.openChat({
+      accessId: this.ctx.settings.kefuAccessId,
+      userName: user.mobile,
+      userId: user.id ? `'${user.id}'` : '',
+      goods: goods.id ? { icon: goods.image, name: goods.title, title: goods.title } : undefined,
+    })
+  }
+
+  openCart(): void {
+    this.ctx.nav.push('pages/shop/shoppingCart')
+  }
+
+  openComments(): void {
+    this.ctx.nav.push('pages/shop/goodsComment', { id: this.state.id })
+  }
+
+  setSwiper(index: number): void {
+    this.state.currentSwiper = index
+  }
+
+  goBack(): void {
+    this.ctx.nav.pop()
+  }
+}

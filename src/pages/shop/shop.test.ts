@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { ok } from '@/api/fake'
+import { testScreen } from '@/app/testing'
+import { categoryPages, Shop } from './shop'
+
+const goods = (id: number) => ({ id, title: `商品${id}`, image: `/g${id}.png`, dkjprice: '19.90', showsales: 12 })
+const cats = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `分类${i + 1}`, image: '' }))
+
+function mall() {
+  const t = testScreen()
+  t.api.on('addons/shop/api.index/banner', ok({ bannerimg: ['/b1.png', '/b2.png'], bannerlist: [{ jumptype: 3, jumpid: 7 }, {}] }))
+  t.api.on('addons/shop/api.category/index', ok(cats(12)))
+  t.api.on('addons/shop/api.goods/activitygoods', (body) => {
+    if (body.type === 1) return ok({ data: [goods(1), goods(2)], endtime: '2027-01-03 23:59:59' })
+    if (body.type === 3) return ok({ data: [goods(3), goods(4), goods(5), goods(6)] })
+    return ok({ data: [goods(7)] })
+  })
+  return { ...t, model: new Shop(t.ctx) }
+}
+
+describe('mall tab', () => {
+  it.each([
+    [23, [10, 10, 3]],
+    [10, [10]],
+    [11, [10, 1]],
+    [0, []],
+  ])('%i categories make pages of %j', (n, sizes) => {
+    const pages = categoryPages(cats(n))
+    expect(pages.map((p) => p.length)).toEqual(sizes)
+    expect(pages.flat().map((c) => c.id)).toEqual(cats(n).map((c) => c.id))
+  })
+
+  it('loads banners, categories and the three shelves with their bodies', async () => {
+    const { model, api } = mall()
+    await model.load()
+    expect(api.callsTo('addons/shop/api.index/banner')).toEqual([{ showplace: 2 }])
+    expect(api.callsTo('addons/shop/api.category/index')).toEqual([{ isnav: 1 }])
+    expect(api.callsTo('addons/shop/api.goods/activitygoods')).toEqual([{ page: 1, type: 3 }, { page: 1, type: 1, listpage: 6 }, { page: 1, type: 2 }])
+    const s = model.state
+    expect(s.swiperList1).toEqual(['/b1.png', '/b2.png'])
+    expect(s.bannerlist).toHaveLength(2)
+    expect(s.classifyList.map((p) => p.length)).toEqual([10, 2])
+    expect(s.recommendList2.map((g) => g.id)).toEqual([1, 2])
+    expect(s.endtime2).toBe('2027-01-03 23:59:59')
+    expect(s.recommendList.map((g) => g.id)).toEqual([3, 4, 5, 6])
+    expect(s.recommendList3[0]).toEqual({ id: 7, title: '商品7', image: '/g7.png', dkjprice: '19.90', showsales: '12' })
+    expect([s.recpage, s.recpage2, s.recpage3]).toEqual([2, 2, 2])
+  })
+
+  it('keeps placeholders and empty shelves when calls fail, and a shelf with no goods keeps its page', async () => {
+    const t = testScreen()
+    t.api.on('addons/shop/api.goods/activitygoods', (body) => (body.type === 2 ? ok({ data: [] }) : { kind: 'failed' }))
+    const model = new Shop(t.ctx)
+    await model.load()
+    expect(model.state.swiperList1).toEqual(['', '', ''])
+    expect(model.state.classifyList).toEqual([])
+    expect(model.state.recommendList).toEqual([])
+    expect(model.state.recpage3).toBe(1)
+    expect(model.state.answered).toEqual({ categories: true, recommendList2: true, recommendList: true, recommendList3: true })
+  })
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('with %i popular goods the scroll indicator shows: %s', async (n, shows) => {
+    const { model, api } = mall()
+    api.on('addons/shop/api.goods/activitygoods', ok({ data: Array.from({ length: n }, (_, i) => goods(i + 1)) }))
+    await model.load()
+    expect(model.showsPopularIndicator).toBe(shows)
+  })
+
+  it.each([
+    [0, 'transparent'],
+    [50, 'transparent'],
+    [51, '#FFFFFF'],
+  ])('scrolled %i px the top bar is %s', (top, color) => {
+    const { model } = mall()
+    model.pageScroll(top)
+    expect(model.state.navBarBgColor).toBe(color)
+  })
+
+  it('routes every tap', () => {
+    const { model, nav } = mall()
+    const cases: [() => void, string][] = [
+      [() => model.openSearch(), 'push pages/shop/goodsList'],
+      [() => model.openCart(), 'push pages/shop/shoppingCart'],
+      [() => model.openCategory({ id: 4, name: '酒水饮料', image: '' }), 'push pages/shop/goodsList?class_id=4&ppcid=4'],
+      [() => model.openFlashSales(), 'push pages/shop/buyUp'],
+      [() => model.openPopular(), 'push pages/shop/goodsList?showtype=2'],
+      [() => model.openGoods(goods(9) as never), 'push pages/shop/goodsDetails?id=9'],
+    ]
+    for (const [tap, want] of cases) {
+      tap()
+      expect(nav.last).toBe(want)
+    }
+  })
+})
