@@ -1,0 +1,265 @@
+import { describe, expect, it } from 'vitest'
+import { EMPTY, FAILED, ok } from '@/api/client'
+import { settle, testScreen } from '@/app/testing'
+import type { AppMeasures } from '@/app/screen'
+import { Home, PLACEHOLDER_CATEGORIES } from './home'
+
+const STORES = 'addons/shop/api.index/storelist'
+const PROFILE = 'addons/shop/api.user/index2'
+const BASESET = 'addons/shop/api.index/baseset'
+
+const store = (id: number, isrec: 1 | 2, extra: Record<string, unknown> = {}) => ({ id, isrec, nickname: `店${id}`, ...extra })
+const page = (...rows: unknown[]) => ok({ data: rows })
+
+function homeScreen(options: { stored?: Record<string, unknown>; app?: Partial<AppMeasures> } = {}) {
+  const t = testScreen(options)
+  const model = new Home(t.ctx)
+  return { ...t, model }
+}
+
+const ids = (model: Home) => model.stores.items.map((r) => r.id)
+
+describe('store list', () => {
+  it('asks isrec 2 for "今日特推" and 1 for "附近店铺", from page 1 each time, with an empty keyword', async () => {
+    const { model, api } = homeScreen()
+    api.on(STORES, page(store(1, 2)))
+    await model.getrec()
+    model.setStoreTab(2)
+    await settle()
+    model.setStoreTab(1)
+    await settle()
+    expect(api.callsTo(STORES)).toEqual([
+      { page: 1, keyword: '', isrec: 2 },
+      { page: 1, keyword: '', isrec: 1 },
+      { page: 1, keyword: '', isrec: 2 },
+    ])
+  })
+
+  it('shows featured rows first, then nearby rows, each in reply order', async () => {
+    const { model, api } = homeScreen()
+    api.on(STORES, page(store(1, 1), store(2, 2), store(3, 1), store(4, 2)))
+    await model.getrec()
+    expect(model.groups.featured.map((r) => r.id)).toEqual(['2', '4'])
+    expect(model.groups.nearby.map((r) => r.id)).toEqual(['1', '3'])
+  })
+
+  it('a show and a tab change in flight: only the newest reload fills the list, once', async () => {
+    const { model, api } = homeScreen()
+    const held = api.hold(STORES)
+    const first = model.getrec()
+    model.setStoreTab(2)
+    await settle()
+    expect(held.waiting()).toBe(2)
+    expect(model.storesLoading).toBe(true)
+    // the tab change's reply arrives first, then the stale one of the old tab
+    held.release(page(store(1, 2), store(2, 2)))
+    held.release(page(store(7, 1), store(8, 1)))
+    await first
+    await settle()
+    // released in order: the first reply answered the first (stale) call
+    expect(ids(model)).toEqual(['7', '8'])
+    expect(model.stores.state.page).toBe(2)
+  })
+
+  it('two overlapping reloads of one tab never hold the page twice', async () => {
+    const { model, api } = homeScreen()
+    const held = api.hold(STORES)
+    void model.getrec()
+    void model.getrec()
+    await settle()
+    held.release(page(store(1, 2)))
+    held.release(page(store(1, 2)))
+    await settle()
+    expect(ids(model)).toEqual(['1'])
+  })
+
+  it.each([
+    ['failed', FAILED],
+    ['empty', EMPTY],
+    ['no rows', page()],
+  ])('a %s page leaves the emptied list empty, shown as empty', async (_name, reply) => {
+    const { model, api } = homeScreen()
+    api.once(STORES, page(store(1, 2))).on(STORES, reply)
+    await model.getrec()
+    await model.getrec()
+    expect(ids(model)).toEqual([])
+    expect(model.storesEmpty).toBe(true)
+    expect(model.stores.state.page).toBe(1)
+  })
+
+  it('a row missing fields reads as empty texts and no position', async () => {
+    const { model, api } = homeScreen()
+    api.on(STORES, page({ isrec: 2, lat: 'x' }))
+    await model.getrec()
+    const row = model.stores.items[0]!
+    expect(row).toMatchObject({ id: '', nickname: '', addr: '', distence: '', avgprice: '', videoCover: '', lat: null, lng: null })
+    expect(model.canNavigate(row)).toBe(false)
+  })
+})
+
+describe('show, load and refreshes', () => {
+  it('load asks settings, banners, categories and messages once', () => {
+    const { model, api } = homeScreen()
+    model.load()
+    expect(api.calls.map((c) => c.path).sort()).toEqual(
+      ['addons/shop/api.index/banner', BASESET, 'addons/shop/api.index/categoryindex', 'addons/shop/api.index/msgnum'].sort(),
+    )
+    expect(api.callsTo(BASESET)).toEqual([{ key: 'kfmobile' }])
+    expect(api.callsTo('addons/shop/api.index/banner')).toEqual([{ showplace: 1 }])
+    expect(api.callsTo('addons/shop/api.index/categoryindex')).toEqual([{ isnav: 2 }])
+  })
+
+  it('show reads the stored city and reloads profile and stores', async () => {
+    const { model, api } = homeScreen({ stored: { city: '广州市' } })
+    model.show()
+    await settle()
+    expect(model.state.city).toBe('广州市')
+    expect(api.callsTo(PROFILE)).toHaveLength(1)
+    expect(api.callsTo(STORES)).toHaveLength(1)
+  })
+
+  it('signed in without a stored city: locates, stores the city and sets the push alias jpush25 with sequence 1', async () => {
+    const { model, api, platform } = homeScreen()
+    api.on(PROFILE, ok({ userinfo: { id: 25, money2: '1280.00' } }))
+    platform.location.next = { lng: 104.06, lat: 30.57, city: '成都市' }
+    model.show()
+    await settle(10)
+    expect(platform.store.get('city')).toBe('成都市')
+    expect(platform.store.get('lng')).toBe(104.06)
+    expect(platform.push.aliases).toEqual([{ alias: 'jpush25', sequence: 1 }])
+    expect(model.state.userinfo.money2).toBe('1280.00')
+  })
+
+  it('a located city other than the one asked for reloads the store list', async () => {
+    const { model, api, platform } = homeScreen()
+    api.on(PROFILE, ok({ userinfo: { id: 25 } }))
+    platform.location.next = { lng: 106.55, lat: 29.56, city: '重庆市' }
+    model.show()
+    await settle(10)
+    expect(model.state.city).toBe('重庆市')
+    expect(api.callsTo(STORES)).toHaveLength(2)
+  })
+
+  it.each([
+    ['not signed in', ok({ userinfo: {} })],
+    ['no userinfo', ok({})],
+    ['a failed profile', FAILED],
+  ])('%s: no location step and no alias, the store list is still asked', async (_name, reply) => {
+    const { model, api, platform } = homeScreen()
+    api.on(PROFILE, reply)
+    model.show()
+    await settle(10)
+    expect(platform.location.requests).toBe(0)
+    expect(platform.push.aliases).toEqual([])
+    expect(api.callsTo(STORES)).toHaveLength(1)
+  })
+
+  it('pull-down locates in mode 2 once even when the profile reply would start a second step', async () => {
+    const { model, api, platform } = homeScreen({ stored: { city: '广州市' } })
+    api.on(PROFILE, ok({ userinfo: { id: 3 } }))
+    platform.location.next = { lng: 104.06, lat: 30.57, city: '成都市' }
+    model.pullDown()
+    await settle(10)
+    expect(platform.location.requests).toBe(1)
+    expect(['banner', 'categoryindex', 'msgnum'].map((p) => api.callsTo(`addons/shop/api.index/${p}`).length)).toEqual([1, 1, 1])
+    expect(api.callsTo(PROFILE)).toHaveLength(1)
+    // the city moved from 广州市 to 成都市, so the list is asked again for it
+    expect(api.callsTo(STORES)).toHaveLength(2)
+  })
+
+  it('pull-down with the location notice closed does not locate; refreshpage never does', async () => {
+    const { model, platform } = homeScreen({ stored: { city: '广州市' } })
+    model.closeLocationNotice()
+    model.pullDown()
+    model.state.locationnotice = true
+    model.refreshpage()
+    await settle(10)
+    expect(platform.location.requests).toBe(0)
+  })
+
+  it('failed banners, categories and messages keep what was shown', async () => {
+    const { model, api } = homeScreen()
+    api.once('addons/shop/api.index/msgnum', ok({ msgnum: 3 }))
+    api.once('addons/shop/api.index/banner', ok({ bannerimg: ['/a.png'], bannerlist: [{ jumptype: 1 }] }))
+    model.load()
+    await settle()
+    model.refreshpage()
+    await settle()
+    expect(model.state.msgnum).toBe(3)
+    expect(model.state.swiperList1).toEqual(['/a.png'])
+    expect(model.state.classificationList.map((c) => c.name)).toEqual(PLACEHOLDER_CATEGORIES)
+  })
+})
+
+describe('version check on show', () => {
+  it.each([
+    ['android', 'androv', { androv: '1.2.5', androupdate: 1 }, true],
+    ['android', 'androv', { androv: '1.2.5', androupdate: '2' }, false],
+    ['android', 'androv', { androv: '1.2.4', androupdate: 1 }, false],
+    ['ios', 'iosv', { iosv: '1.3.0', iosupdate: '1' }, true],
+    ['web', 'iosv', { iosv: '1.10', iosupdate: 1 }, true],
+  ] as const)('%s asks %s keys; %j pushes versionInfo: %s', async (platform, firstKey, settings, pushes) => {
+    const { model, api, nav } = homeScreen({ app: { platform } })
+    api.on(BASESET, ok(settings))
+    model.show()
+    await settle()
+    expect(String(api.callsTo(BASESET)[0]?.key).split(',')[0]).toBe(firstKey)
+    expect(nav.calls.filter((c) => c.target?.route === 'pages/mine/versionInfo')).toHaveLength(pushes ? 1 : 0)
+  })
+})
+
+describe('what the screen offers', () => {
+  it.each([
+    [50, 'transparent'],
+    [51, '#FFFFFF'],
+    [0, 'transparent'],
+  ])('scrolled %i px: title bar %s', (top, colour) => {
+    const { model } = homeScreen()
+    model.pageScroll(top)
+    expect(model.state.navBarBgColor).toBe(colour)
+  })
+
+  it.each([
+    [{ msgnum: 0 }, 0],
+    [{ msgnum: '1' }, 1],
+    [2, 2],
+    [{}, 0],
+  ])('message count %j reads %i', async (data, count) => {
+    const { model, api } = homeScreen()
+    api.on('addons/shop/api.index/msgnum', ok(data))
+    await model.getmsgnum()
+    expect(model.state.msgnum).toBe(count)
+  })
+
+  it('placeholder categories open nothing; a real one opens its stores with class_id and ppcid', async () => {
+    const { model, api, nav } = homeScreen()
+    model.openCategory(model.state.classificationList[0]!)
+    expect(nav.calls).toEqual([])
+    api.on('addons/shop/api.index/categoryindex', ok([{ id: 9, name: '美食' }]))
+    await model.getclass()
+    model.openCategory(model.state.classificationList[0]!)
+    expect(model.state.classificationList[0]!.image).toBe('')
+    expect(nav.last).toBe('push pages/home/classifyDetails?class_id=9&ppcid=9')
+  })
+
+  it.each([
+    [1, ['13800001111']],
+    [0, []],
+    [-1, []],
+  ] as const)('phone permission %i dials %j', async (answer, dialled) => {
+    const { model, platform } = homeScreen()
+    platform.phone.permission = answer
+    await model.call({ ...emptyRow(), linkmobile: '13800001111' })
+    expect(platform.phone.dialled).toEqual(dialled)
+  })
+
+  it('"导航" hands the position as numbers, with name and address', () => {
+    const { model, platform } = homeScreen()
+    model.navigate({ ...emptyRow(), lat: 30.5, lng: 104.1, name: '春熙路店', addr: '锦江区春熙路1号' })
+    expect(platform.location.opened).toEqual([{ lat: 30.5, lng: 104.1, name: '春熙路店', addr: '锦江区春熙路1号' }])
+  })
+})
+
+function emptyRow() {
+  return { id: '1', isrec: 2 as const, nickname: '', headimage: '', avgprice: '', addr: '', distence: '', lat: null, lng: null, name: '', linkmobile: '', videoCover: '' }
+}

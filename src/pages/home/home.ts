@@ -1,0 +1,261 @@
+// The home tab: city, search, messages, banners, the deduction money, categories and the store list of the
+// current city. It also settles the user's city (location step), sets the push alias and checks the version.
+import { reactive } from 'vue'
+import { ScreenModel, navBarColorAt } from '@/app/screen'
+import { banners, baseSettings, emptyUserProfile, settingNumber, settingText, userProfile, type BannerRecord, type UserProfile } from '@/api/records'
+import { categories, messageCount, storePage, type Category, type StoreRow } from '@/api/store'
+import { Paginator } from '@/lib/paginator'
+import { isNewerVersion } from '@/lib/version'
+import { locationStep, storedCity, DEFAULT_CITY, type LocationMode } from './location'
+
+export const PLACEHOLDER_CATEGORIES = ['百货', '母婴', '护肤', '潮牌', '分类名称', '热销', '儿童', '玩具', '服装', '全部']
+export const LOCATION_NOTICE = '澄岚集请求定位权限用于周边商店服务功能'
+export const PHONE_NOTICE = '澄岚集请求电话权限用于联系商家'
+
+const ANDROID_VERSION_KEYS = ['androv', 'androupdate', 'androurl', 'androdesc'] as const
+const IOS_VERSION_KEYS = ['iosv', 'iosupdate', 'iosurl', 'iosdesc'] as const
+
+/** 1 "今日特推" (asks for featured stores), 2 "附近店铺" (asks for nearby stores) */
+export type StoreTab = 1 | 2
+
+export interface HomeCategory extends Category {
+  /** a name shown before the backend answered: not tappable */
+  placeholder: boolean
+}
+
+export interface StoreGroups {
+  featured: StoreRow[]
+  nearby: StoreRow[]
+}
+
+/** Featured rows first, then nearby rows, each in reply order. */
+export function groupStores(rows: readonly StoreRow[]): StoreGroups {
+  return { featured: rows.filter((r) => r.isrec === 2), nearby: rows.filter((r) => r.isrec === 1) }
+}
+
+export class Home extends ScreenModel {
+  readonly state = reactive({
+    navBarBgColor: 'transparent' as 'transparent' | '#FFFFFF',
+    city: DEFAULT_CITY,
+    /** banner pictures; empty addresses draw the neutral placeholder until the first reply */
+    swiperList1: ['', '', ''] as string[],
+    bannerlist: [] as BannerRecord[],
+    currentSwiper: 0,
+    classificationList: PLACEHOLDER_CATEGORIES.map((name, i): HomeCategory => ({ id: -(i + 1), name, image: '', placeholder: true })),
+    storetype: 1 as StoreTab,
+    keyword: '',
+    msgnum: 0,
+    userinfo: emptyUserProfile() as UserProfile,
+    baseset: {} as Record<string, string | number>,
+    locationnotice: true,
+    shownotice: true,
+    version: '',
+    webVersion: '',
+    desc: '',
+    upurl: '',
+    forceupdate: 2,
+    isupdate: -1,
+  })
+
+  /** The store list; a reload drops whatever earlier loads still bring, so tabs and shows never mix pages. */
+  readonly stores = new Paginator<StoreRow>((page) =>
+    storePage(this.ctx.api, { page, keyword: this.state.keyword, isrec: this.state.storetype === 1 ? 2 : 1 }),
+  )
+
+  private locating = false
+  private checkingVersion = false
+
+  get groups(): StoreGroups {
+    return groupStores(this.stores.state.items)
+  }
+
+  /** The first page is on its way and nothing is shown yet. */
+  get storesLoading(): boolean {
+    return this.stores.state.status === 'loading' && this.stores.state.items.length === 0
+  }
+
+  get storesEmpty(): boolean {
+    return this.stores.state.status !== 'loading' && this.stores.state.items.length === 0
+  }
+
+  override load(): void {
+    void this.getbaseset()
+    void this.getbanner()
+    void this.getclass()
+    void this.getmsgnum()
+  }
+
+  override show(): void {
+    void this.checkVersion()
+    const city = storedCity(this.ctx.platform)
+    if (city !== '') this.state.city = city
+    void this.getinfo()
+    void this.getrec()
+  }
+
+  override pullDown(): void {
+    void this.runLocationStep(2)
+    void this.getbanner()
+    void this.getclass()
+    void this.getrec()
+    void this.getmsgnum()
+    void this.getinfo()
+  }
+
+  /** A second tap on "首页" in the tab bar. */
+  refreshpage(): void {
+    void this.getbanner()
+    void this.getclass()
+    void this.getrec()
+    void this.getmsgnum()
+    void this.getinfo()
+  }
+
+  override pageScroll(top: number): void {
+    this.state.navBarBgColor = navBarColorAt(top)
+  }
+
+  async getbaseset(): Promise<void> {
+    const reply = await baseSettings(this.ctx.api, ['kfmobile'])
+    if (reply.kind === 'ok') this.state.baseset = reply.data
+  }
+
+  async getbanner(): Promise<void> {
+    const reply = await banners(this.ctx.api, 1)
+    if (reply.kind !== 'ok') return
+    this.state.bannerlist = reply.data.bannerlist
+    this.state.swiperList1 = reply.data.bannerimg
+    if (this.state.currentSwiper >= reply.data.bannerimg.length) this.state.currentSwiper = 0
+  }
+
+  async getclass(): Promise<void> {
+    const reply = await categories(this.ctx.api)
+    if (reply.kind === 'ok') this.state.classificationList = reply.data.map((c) => ({ ...c, placeholder: false }))
+  }
+
+  async getmsgnum(): Promise<void> {
+    const reply = await messageCount(this.ctx.api)
+    if (reply.kind === 'ok') this.state.msgnum = reply.data
+  }
+
+  /** The store list from page 1. */
+  getrec(): Promise<void> {
+    return this.stores.reload()
+  }
+
+  async getinfo(): Promise<void> {
+    const reply = await userProfile(this.ctx.api)
+    if (reply.kind !== 'ok') return
+    const user = reply.data
+    if (!user || user.id === 0) {
+      this.state.userinfo = emptyUserProfile()
+      return
+    }
+    this.state.userinfo = user
+    void this.runLocationStep(1)
+    this.ctx.platform.push.setAlias(`jpush${user.id}`, 1)
+  }
+
+  /** Runs the location step unless one is already running (a pull-down and a profile reply may meet). */
+  async runLocationStep(mode: LocationMode): Promise<void> {
+    if (this.locating) return
+    this.locating = true
+    const before = storedCity(this.ctx.platform)
+    try {
+      const stored = await locationStep(this.ctx.platform, mode, this.state)
+      // The list on screen belongs to the city it was asked for; a new city asks again.
+      if (stored && storedCity(this.ctx.platform) !== before) void this.getrec()
+    } finally {
+      this.locating = false
+    }
+  }
+
+  async checkVersion(): Promise<void> {
+    if (this.checkingVersion) return
+    this.checkingVersion = true
+    try {
+      this.state.version = this.ctx.settings.versionName
+      const android = this.ctx.app.platform === 'android'
+      const keys = android ? ANDROID_VERSION_KEYS : IOS_VERSION_KEYS
+      const reply = await baseSettings(this.ctx.api, keys)
+      if (reply.kind !== 'ok') return
+      const [v, update, url, desc] = keys.map((k) => (reply.data as Record<string, string | number>)[k])
+      this.state.webVersion = settingText(v)
+      this.state.forceupdate = settingNumber(update)
+      this.state.upurl = settingText(url)
+      this.state.desc = settingText(desc)
+      const newer = isNewerVersion(this.state.webVersion, this.state.version)
+      this.state.isupdate = newer ? 1 : 0
+      if (newer && this.state.forceupdate === 1) this.ctx.nav.push('pages/mine/versionInfo')
+    } finally {
+      this.checkingVersion = false
+    }
+  }
+
+  setStoreTab(tab: StoreTab): void {
+    this.state.storetype = tab
+    void this.getrec()
+  }
+
+  closeLocationNotice(): void {
+    this.state.locationnotice = false
+  }
+
+  closePhoneNotice(): void {
+    this.state.shownotice = false
+  }
+
+  openSettings(): void {
+    this.ctx.platform.system.openAppSettings()
+  }
+
+  selectCity(): void {
+    this.ctx.nav.push('pages/home/selectCity')
+  }
+
+  search(): void {
+    this.ctx.nav.push('pages/home/classifyDetails')
+  }
+
+  openMessages(): void {
+    this.ctx.nav.push('pages/home/message')
+  }
+
+  openWallet(): void {
+    this.ctx.nav.push('pages/wallet/walletList')
+  }
+
+  openCategory(category: HomeCategory): void {
+    if (category.placeholder) return
+    this.ctx.nav.push('pages/home/classifyDetails', { class_id: category.id, ppcid: category.id })
+  }
+
+  openStore(store: StoreRow): void {
+    if (store.id === '') return
+    this.ctx.nav.push('pages/home/storeDetails', { id: store.id })
+  }
+
+  openVideo(store: StoreRow): void {
+    if (store.id === '') return
+    this.ctx.nav.push('pages/videoInfo/videoInfo', { id: store.id })
+  }
+
+  canNavigate(store: StoreRow): boolean {
+    return store.lat !== null && store.lng !== null
+  }
+
+  navigate(store: StoreRow): void {
+    if (store.lat === null || store.lng === null) return
+    this.ctx.platform.location.openMap({ lat: store.lat, lng: store.lng, name: store.name || store.nickname, addr: store.addr })
+  }
+
+  async call(store: StoreRow): Promise<void> {
+    if (store.linkmobile === '') return
+    const answer = await this.ctx.platform.phone.requestCallPermission()
+    if (answer === 1) this.ctx.platform.phone.dial(store.linkmobile)
+  }
+
+  swiperChange(index: number): void {
+    this.state.currentSwiper = index
+  }
+}
