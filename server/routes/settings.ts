@@ -14,7 +14,8 @@ export const SETTINGS: Record<string, string | number> = {
   iosurl: '',
   androupdate: 0,
   iosupdate: 0,
-  loadimg: [img('发现身边好店', 750, 1334, 16), img('抵扣金当钱花', 750, 1334, 200), img('邀好友 一起省', 750, 1334, 330)].join(','),
+  // Labels padded so they stay inside the part of a portrait picture that a tall phone shows.
+  loadimg: [img(' 发现身边好店 ', 750, 1334, 16), img(' 抵扣金当钱花 ', 750, 1334, 200), img(' 邀好友一起省 ', 750, 1334, 330)].join(','),
   agreement: `<h1>澄岚集用户服务协议</h1>
 <p>更新日期：2026年1月1日 &emsp;生效日期：2026年1月1日</p>
 <p>欢迎您使用澄岚集！本协议是您与成都澄岚科技有限公司（以下简称“我们”）之间关于使用澄岚集平台服务所订立的协议。请您务必审慎阅读、充分理解各条款内容，特别是免除或者限制责任的条款。</p>

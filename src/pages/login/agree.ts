@@ -18,9 +18,9 @@ const DEFAULT_KEY = 'agreement'
 const rpx = (n: number) => `calc(${n} * 100vw / 750)`
 
 export const TAG_STYLES: TagStyles = {
-  h1: `text-align:center;font-size:${rpx(32)};font-weight:bold;margin:0 0 ${rpx(21)}`,
-  h2: `font-size:${rpx(26)};margin:0 0 ${rpx(12)}`,
-  h3: `font-size:${rpx(26)};margin:${rpx(29)} 0 0;text-indent:${rpx(52)}`,
+  h1: `text-align:center;font-size:${rpx(32)};font-weight:bold;margin-bottom:${rpx(21)}`,
+  h2: `font-size:${rpx(26)};margin-bottom:${rpx(12)}`,
+  h3: `font-size:${rpx(26)};margin-top:${rpx(29)};text-indent:${rpx(52)}`,
   li: `padding-left:${rpx(28)};text-indent:-${rpx(28)}`,
 }
 

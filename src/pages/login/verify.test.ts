@@ -77,7 +77,7 @@ describe('new code', () => {
   it.each([
     ['twice within 500 ms', 499, 1],
     ['500 ms apart', 500, 2],
-  ])('taps %s send %i request(s)', async (_name, gap, sent) => {
+  ])('taps %s (%i ms) send %i request(s)', async (_name, gap, sent) => {
     const { model, api } = codeScreen()
     api.on('api/sms/send', FAILED)
     vi.advanceTimersByTime(120_000)
