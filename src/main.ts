@@ -25,6 +25,6 @@ syncUrl(stack)
 openInitial(stack, window.location.pathname + window.location.search)
 
 // Read by the bench and the browser tests.
-;(window as unknown as { __clj: unknown }).__clj = { stack, activeTimerCount }
+;(window as unknown as { __clj: unknown }).__clj = { stack, api: shell.api, platform, activeTimerCount }
 
 createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')

@@ -82,11 +82,28 @@ export class WebImagePicker implements ImagePicker {
       input.accept = 'image/*'
       input.multiple = options.count > 1
       if (options.source === 'camera') input.capture = 'environment'
+      // Some mobile browsers only open the picker of an input that is in the document.
+      input.style.cssText = 'position:fixed;left:-9999px;width:1px;height:1px;opacity:0'
+      document.body.appendChild(input)
+      let settled = false
+      const finish = (picked: PickedImage[]) => {
+        if (settled) return
+        settled = true
+        window.removeEventListener('focus', onFocus)
+        input.remove()
+        resolve(picked)
+      }
       input.addEventListener('change', () => {
         const files = Array.from(input.files ?? []).slice(0, options.count)
-        resolve(files.map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) })))
+        finish(files.map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) })))
       })
-      input.addEventListener('cancel', () => resolve([]))
+      input.addEventListener('cancel', () => finish([]))
+      // Browsers without the cancel event: the page regains focus with no file chosen. The change event
+      // can arrive a moment after the focus, so wait before calling it a cancel.
+      const onFocus = () => setTimeout(() => {
+        if (!input.files?.length) finish([])
+      }, 1000)
+      window.addEventListener('focus', onFocus, { once: true })
       input.click()
     })
   }
