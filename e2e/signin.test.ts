@@ -92,6 +92,22 @@ describe('sign-in by SMS code', () => {
     expect(await storedToken(page)).toBeNull()
   })
 
+  it('offers a new code after 120 s and counts again once it was sent', async () => {
+    await h.page.clock.install()
+    const page = await h.open('/pages/login/login')
+    await toCodeScreen(page, '13800005678')
+    const verify = topScreen(page)
+    await verify.getByText('120S后客重新获取').waitFor()
+    await page.clock.runFor(111_000)
+    await verify.getByText('09S后客重新获取').waitFor()
+    await page.clock.runFor(9_000)
+    const again = verify.getByRole('button', { name: '重新获取验证码' })
+    await again.waitFor()
+    await again.click()
+    await verify.getByText('120S后客重新获取').waitFor()
+    expect(await again.count()).toBe(0)
+  })
+
   it('"登录" tapped twice while its call runs signs in once', async () => {
     const page = await h.open('/pages/login/login')
     await toCodeScreen(page, '13800001234')
