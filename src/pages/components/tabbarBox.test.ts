@@ -1,5 +1,10 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { ENTRY, SHELL, type Shell } from '@/app/screen'
+import { ScreenStack } from '@/app/stack'
+import { memoryPlatform } from '@/platform/memory'
+import tabbarBox from './tabbarBox.vue'
 import { FAILED, ok, type Reply } from '@/api/client'
 import { FakeApi } from '@/api/fake'
 import { RecordingNavigator, settle } from '@/app/testing'
@@ -95,5 +100,32 @@ describe('tab bar', () => {
 
   it.each(FIVE_TABS.flatMap((t) => [t.iconPath, t.selectedIconPath]))('%s is shipped with the app', (path) => {
     expect(existsSync(`public/${path}`)).toBe(true)
+  })
+})
+
+describe('tab bar view', () => {
+  async function mounted(route: string, reply: Reply<unknown>) {
+    const stack = new ScreenStack()
+    stack.switchTab(route)
+    const api = new FakeApi().on(BASESET, reply)
+    const shell = { stack, api, platform: memoryPlatform(), settings: {} } as unknown as Shell
+    const wrapper = mount(tabbarBox, { global: { provide: { [SHELL as symbol]: shell, [ENTRY as symbol]: stack.top! } } })
+    await flushPromises()
+    return { wrapper, stack }
+  }
+
+  it('a second tap on 首页 on the home screen raises refreshpage and stays', async () => {
+    const { wrapper, stack } = await mounted('pages/home/home', ok({ isopenbhj: 1 }))
+    const buttons = wrapper.findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(FIVE)
+    expect(buttons[0]!.attributes('aria-current')).toBe('page')
+    expect(buttons[0]!.get('img').attributes('src')).toBe('/static/images/tabs/home_active.png')
+    expect(buttons[1]!.get('img').attributes('src')).toBe('/static/images/tabs/shop.png')
+    await buttons[0]!.trigger('click')
+    expect(wrapper.emitted('refreshpage')).toHaveLength(1)
+    expect(stack.top?.route).toBe('pages/home/home')
+    await buttons[4]!.trigger('click')
+    expect(stack.top?.route).toBe('pages/mine/mine')
+    expect(wrapper.emitted('refreshpage')).toHaveLength(1)
   })
 })
