@@ -6,6 +6,9 @@ import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { Paginator } from '@/lib/paginator'
 
+/** rows of a full page as the backend sends them */
+const PAGE_SIZE = 10
+
 export interface GoodsCommentState {
   id: string
   /** counts of the last reply */
@@ -32,5 +35,13 @@ export class GoodsComment extends ScreenModel<GoodsCommentState> {
 
   override unload(): void {
     this.comments.cancel()
+  }
+
+  /** the line under the list; a page shorter than a full one means the end was reached */
+  get loadMoreText(): string {
+    const { status, items } = this.comments.state
+    if (status === 'loading') return '加载中…'
+    if (status === 'error') return '加载失败，上拉重试'
+    return status === 'idle' && items.length > 0 && items.length % PAGE_SIZE === 0 ? '上拉加载更多' : '没有更多了'
   }
 }

@@ -273,7 +273,8 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     this.state.currentSwiper = index
   }
 
-  goBack(): void {
-    this.ctx.nav.pop()
+  /** the way out of a goods that does not exist */
+  goMall(): void {
+    this.ctx.nav.switchTab('pages/shop/shop')
   }
 }

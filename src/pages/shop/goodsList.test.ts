@@ -72,6 +72,22 @@ describe('goods list', () => {
     expect(model.goods.items.map((g) => g.id)).toEqual([1, 2])
   })
 
+  it.each([
+    [[1, 2], '没有更多了'],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], '上拉加载更多'],
+  ])('after a page of %j the line under the list reads %s', async (ids, text) => {
+    const { model, api } = list()
+    api.on(LISTS, rows(...ids))
+    await model.load({})
+    expect(model.loadMoreText).toBe(text)
+    const held = api.hold(LISTS)
+    const next = model.reachBottom()
+    expect(model.loadMoreText).toBe('加载中…')
+    held.release(rows())
+    await next
+    expect(model.loadMoreText).toBe('没有更多了')
+  })
+
   it('drops the late reply of the previous sort so the list holds only the new one', async () => {
     const { model, api } = list()
     await model.load({})

@@ -6,6 +6,9 @@ import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { Paginator } from '@/lib/paginator'
 
+/** rows of a full page as the backend sends them */
+const PAGE_SIZE = 10
+
 /** 0 backend order, 1 price asc, 2 price desc, 3 sales asc, 4 sales desc */
 export type SortType = 0 | 1 | 2 | 3 | 4
 
@@ -223,5 +226,13 @@ export class GoodsList extends ScreenModel<GoodsListState> {
   override unload(): void {
     this.goods.cancel()
     this.chainGeneration++
+  }
+
+  /** the line under the list; a page shorter than a full one means the end was reached */
+  get loadMoreText(): string {
+    const { status, items } = this.goods.state
+    if (status === 'loading') return '加载中…'
+    if (status === 'error') return '加载失败，上拉重试'
+    return status === 'idle' && items.length > 0 && items.length % PAGE_SIZE === 0 ? '上拉加载更多' : '没有更多了'
   }
 }
