@@ -65,6 +65,11 @@ export class Home extends ScreenModel {
   private locating = false
   private checkingVersion = false
 
+  /** height of the system status bar; the notices sit right below it */
+  get statusBar(): number {
+    return this.ctx.app.StatusBar ?? 0
+  }
+
   get groups(): StoreGroups {
     return groupStores(this.stores.state.items)
   }

@@ -1,0 +1,66 @@
+// Choosing the current city: the located one, a fresh location, or one from the letter-indexed list. The
+// choice goes to the store and the screen goes back; the home tab reads it when shown again.
+import { reactive } from 'vue'
+import { ScreenModel } from '@/app/screen'
+import type { Query } from '@/app/query'
+import { cityList, type CityGroup } from '@/api/store'
+import { locate, storedCity, storePosition } from './location'
+
+/** Shown as the current city while none is known; never a city to store. */
+export const NO_CITY = '暂无定位'
+export const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))
+
+export class SelectCity extends ScreenModel {
+  readonly state = reactive({
+    name: NO_CITY,
+    indexList: [...LETTERS],
+    cityList: [] as CityGroup[],
+    locating: false,
+  })
+
+  override load(query: Query): void {
+    if (query.name) this.state.name = query.name
+    void this.getcity()
+  }
+
+  override show(): void {
+    const city = storedCity(this.ctx.platform)
+    if (city !== '') this.state.name = city
+  }
+
+  async getcity(): Promise<void> {
+    const reply = await cityList(this.ctx.api)
+    if (reply.kind !== 'ok' || reply.data.indexlist.length === 0) return
+    this.state.indexList = reply.data.indexlist
+    this.state.cityList = reply.data.groups
+  }
+
+  /** The "当前：" line: keeps the shown city; the placeholder is not a city, so nothing is stored. */
+  chooseCurrent(): void {
+    const name = this.state.name.trim()
+    if (name !== '' && name !== NO_CITY) this.ctx.platform.store.set('city', name)
+    this.ctx.nav.pop()
+  }
+
+  chooseCity(name: string): void {
+    if (name === '') return
+    this.ctx.platform.store.set('city', name)
+    this.ctx.nav.pop()
+  }
+
+  /** "重新定位": a found position becomes the current city without a question; a failure changes nothing. */
+  async relocate(): Promise<void> {
+    if (this.state.locating) return
+    this.state.locating = true
+    try {
+      const position = await locate(this.ctx.platform)
+      if (!position) return
+      storePosition(this.ctx.platform, position)
+      if (position.city === '') return
+      this.ctx.platform.store.set('city', position.city)
+      this.state.name = position.city
+    } finally {
+      this.state.locating = false
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { FAILED, ok } from '@/api/client'
+import { settle, testScreen } from '@/app/testing'
+import { StoreDetails } from './storeDetails'
+
+const DETAIL = 'addons/shop/api.index/storedetail'
+const COMMENTS = 'addons/shop/api.comment/index'
+const COLLECT = 'addons/shop/api.collect/optionCollect'
+
+const record = {
+  id: 7, nickname: '蜀九香火锅', name: '蜀九香', desc: '老火锅', addr: '春熙路8号', distence: '1.2km', lat: '30.57', lng: '104.07',
+  linkmobile: '028-86001111', is_collect: false, bannerlist: ['/a.png', '/b.png'], commentnum: 3,
+  otherinfodata: { opentimerange: '10:00-22:00', descimagelistshow: [{ url: '/d1.png' }, {}] },
+}
+const comment = (content: string) => ({ user: { nickname: 'u' }, star: 4, content })
+
+async function storeScreen(detail: Parameters<ReturnType<typeof testScreen>['api']['on']>[1] = ok(record), query: Record<string, string> = { id: '7' }) {
+  const t = testScreen({ route: 'pages/home/storeDetails' })
+  t.api.on(DETAIL, detail)
+  const model = new StoreDetails(t.ctx)
+  model.load(query)
+  await settle()
+  return { ...t, model }
+}
+
+describe('store details', () => {
+  it('asks the store by id and names the comment tab from commentnum', async () => {
+    const { model, api } = await storeScreen()
+    expect(api.callsTo(DETAIL)).toEqual([{ id: '7' }])
+    expect(model.state.tabs.map((t) => t.name)).toEqual(['详情', '评论(3条)'])
+    expect(model.state.swiperList).toEqual(['/a.png', '/b.png'])
+    expect(model.state.detail.otherinfodata.descimagelistshow).toEqual([{ url: '/d1.png' }])
+  })
+
+  it.each([
+    ['a store without comments', ok({ ...record, commentnum: undefined }), '评论(0条)'],
+    ['a failed request', FAILED, ''],
+  ])('%s names the tab %j and shows empty texts', async (_n, reply, name) => {
+    const { model } = await storeScreen(reply)
+    expect(model.state.tabs[1]!.name).toBe(name)
+    if (reply === FAILED) expect(model.state.detail).toMatchObject({ nickname: '', desc: '', bannerlist: [], lat: null })
+  })
+
+  it('without an id in the route asks with an empty id', async () => {
+    const { api } = await storeScreen(FAILED, {})
+    expect(api.callsTo(DETAIL)).toEqual([{ id: '' }])
+  })
+
+  it('tapping "评论" twice reloads page 1 each time and never holds more than one page', async () => {
+    const { model, api } = await storeScreen()
+    const held = api.hold(COMMENTS)
+    model.selectTab(2)
+    model.selectTab(2)
+    await settle()
+    held.release(ok({ data: [comment('a'), comment('b')] }))
+    held.release(ok({ data: [comment('a'), comment('b')] }))
+    await settle()
+    expect(api.callsTo(COMMENTS)).toEqual([
+      { page: 1, goods_id: '7', type: 2 },
+      { page: 1, goods_id: '7', type: 2 },
+    ])
+    expect(model.comments.items.map((c) => c.content)).toEqual(['a', 'b'])
+    api.on(COMMENTS, FAILED)
+    model.selectTab(2)
+    await settle()
+    expect(model.comments.items).toEqual([])
+  })
+
+  it('collecting flips the icon on success only, one request at a time', async () => {
+    const { model, api } = await storeScreen()
+    const held = api.hold(COLLECT)
+    void model.modifycollect()
+    void model.modifycollect()
+    await settle()
+    expect(held.waiting()).toBe(1)
+    held.release(ok(null))
+    await settle()
+    expect(model.state.detail.is_collect).toBe(true)
+    expect(api.callsTo(COLLECT)).toEqual([{ goods_id: '7', type: 2 }])
+    api.on(COLLECT, FAILED)
+    await model.modifycollect()
+    expect(model.state.detail.is_collect).toBe(true)
+  })
+
+  it('shares the store name and opens the map with numbers', async () => {
+    const { model, platform } = await storeScreen()
+    model.share()
+    model.navigate()
+    expect(platform.share.texts).toEqual(['蜀九香'])
+    expect(platform.location.opened).toEqual([{ lat: 30.57, lng: 104.07, name: '蜀九香', addr: '春熙路8号' }])
+  })
+
+  it.each([
+    [1, ['028-86001111'], false],
+    [0, [], true],
+    [-1, [], true],
+  ] as const)('phone permission %i dials %j; the notice stays: %s', async (answer, dialled, notice) => {
+    const { model, platform } = await storeScreen()
+    platform.phone.permission = answer
+    await model.call()
+    expect(platform.phone.dialled).toEqual(dialled)
+    expect(model.state.shownotice).toBe(notice)
+  })
+
+  it('"评论商家" opens the comment form for the store', async () => {
+    const { model, nav } = await storeScreen()
+    model.writeComment()
+    expect(nav.last).toBe('push pages/home/writeComment?id=7')
+  })
+})
