@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, topScreen, useHarness } from './harness'
+
+async function closeNotices(page: Page) {
+  const close = topScreen(page).getByRole('button', { name: '关闭' })
+  while ((await close.count()) > 0) await close.first().click()
+}
+
+describe('the home tab', () => {
+  const h = useHarness()
+
+  it('shows the banners, categories and featured stores of the demo, then the nearby ones', async () => {
+    const page = await h.open('/')
+    const screen = topScreen(page)
+    await screen.getByText('蜀九香火锅(春熙路店)').waitFor()
+    const firstBanner = screen.locator('.banner img').first()
+    await expect.poll(() => firstBanner.getAttribute('src')).toContain('/demo/img.svg')
+    expect(await screen.getByRole('button', { name: '火锅', exact: true }).isVisible()).toBe(true)
+    expect(await screen.getByText('陈麻婆豆腐(青华路店)').count()).toBe(0)
+    await screen.getByRole('tab', { name: '附近店铺' }).click()
+    await screen.getByText('陈麻婆豆腐(青华路店)').waitFor()
+    expect(await screen.getByText('￥65/人均').isVisible()).toBe(true)
+    expect(await screen.getByText('蜀九香火锅(春熙路店)').count()).toBe(0)
+  })
+
+  it('choosing a city on the city screen reloads the store list for it', async () => {
+    const page = await h.open('/', { storage: { city: '成都市' } })
+    await closeNotices(page)
+    await topScreen(page).getByText('蜀九香火锅(春熙路店)').waitFor()
+    await topScreen(page).getByRole('button', { name: '选择城市' }).click()
+    await page.waitForFunction(() => location.pathname === '/pages/home/selectCity')
+    await topScreen(page).getByText('当前：成都市').waitFor()
+    await topScreen(page).getByRole('button', { name: '重庆市', exact: true }).click()
+    await page.waitForFunction(() => location.pathname === '/pages/home/home')
+    const home = topScreen(page)
+    await home.getByText('洞亭火锅(解放碑店)').waitFor()
+    expect(await home.getByRole('button', { name: '选择城市' }).textContent()).toContain('重庆市')
+    expect(await home.getByText('蜀九香火锅(春熙路店)').count()).toBe(0)
+  })
+
+  it('a store opens with its details and comments', async () => {
+    const page = await h.open('/')
+    await closeNotices(page)
+    await topScreen(page).getByText('蜀九香火锅(春熙路店)').click()
+    await page.waitForFunction(() => location.pathname === '/pages/home/storeDetails')
+    expect(new URL(page.url()).searchParams.get('id')).toBe('1')
+    const store = topScreen(page)
+    await store.getByText('营业时间：10:30-02:00').waitFor()
+    await store.getByText('1/4').waitFor()
+    const commentTab = store.getByRole('tab', { name: /^评论\(\d+条\)$/ })
+    await commentTab.click()
+    await store.locator('.comment').first().waitFor()
+    expect(currentRoute(page)).toBe('pages/home/storeDetails')
+  })
+
+  it('a signed-in first start in 重庆 asks to switch the city and lists its stores', async () => {
+    await h.context.grantPermissions(['geolocation'], { origin: h.demo.url })
+    await h.context.setGeolocation({ latitude: 29.5657, longitude: 106.5478 })
+    const page = await h.open('/', { storage: { token: h.signIn() } })
+    await page.getByText('是否切换城市?').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    const home = topScreen(page)
+    await expect.poll(() => home.getByRole('button', { name: '选择城市' }).textContent()).toContain('重庆市')
+    await home.getByText('洞亭火锅(解放碑店)').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('city'))).toBe('"重庆市"')
+    // the position went out as GCJ-02, so the distance is measured from it
+    await home.getByText(/\d+(\.\d)?(m|km)$/).first().waitFor()
+  })
+})
