@@ -5,6 +5,7 @@ import { setOverlayRegistrar } from './app/overlays'
 import { SHELL } from './app/screen'
 import { syncUrl } from './app/urlSync'
 import { activeTimerCount } from './app/timers'
+import { keepFocusedFieldVisible } from './app/keyboard'
 import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import './styles/base.css'
@@ -22,6 +23,7 @@ setOverlayRegistrar((close) => {
   return top ? stack.addOverlay(top, close) : () => undefined
 })
 syncUrl(stack)
+keepFocusedFieldVisible()
 openInitial(stack, window.location.pathname + window.location.search)
 
 // Read by the bench and the browser tests.

@@ -12,28 +12,34 @@ export class WebUi implements Ui {
     showToast({ message: text, wordBreak: 'break-word' })
   }
 
-  async modal(options: ModalOptions): Promise<boolean> {
-    let settled = false
-    const unregister = registerOverlay(() => {
-      if (!settled) closeDialog()
-    })
-    const open = options.showCancel === false ? showDialog : showConfirmDialog
-    try {
-      await open({
+  modal(options: ModalOptions): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let settled = false
+      const settle = (answer: boolean) => {
+        if (settled) return
+        settled = true
+        unregister()
+        resolve(answer)
+      }
+      // Closed by the back button: Vant drops the dialog without settling its promise, so answer "cancel" here.
+      const unregister = registerOverlay(() => {
+        if (settled) return
+        closeDialog()
+        settle(false)
+      })
+      const open = options.showCancel === false ? showDialog : showConfirmDialog
+      open({
         title: options.title,
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: '#FF6C44',
         closeOnPopstate: false,
-      })
-      return true
-    } catch {
-      return false
-    } finally {
-      settled = true
-      unregister()
-    }
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
   }
 
   showLoading(text?: string): void {
