@@ -39,8 +39,11 @@ describe('the mall', () => {
 
     const rows = h.demo.db.collection<{ rows: { goods_id: number; nums: number; sceneval: number }[] }>('cart', () => ({ rows: [] })).rows
     expect(rows).toEqual([expect.objectContaining({ goods_id: 1, nums: 2, sceneval: 1 })])
-    // the sheet stays open after adding
+    // the sheet stays open after adding; back closes it before it leaves the screen
     expect(await screen.getByText('已选：30包装/淡盐').isVisible()).toBe(true)
+    await page.goBack()
+    await screen.getByText('已选：30包装/淡盐').waitFor({ state: 'hidden' })
+    expect(currentRoute(page)).toBe('pages/shop/goodsDetails')
   })
 
   it('a sold-out goods cannot be bought and an unknown goods offers the way back to the mall', async () => {

@@ -104,6 +104,22 @@ describe('goods list', () => {
     expect(model.goods.items.map((g) => g.id)).toEqual([60, 61])
   })
 
+  it('a keyword search while the next page is loading drops that page', async () => {
+    const { model, api } = list()
+    await model.load({})
+    const held = api.hold(LISTS)
+    const next = model.reachBottom()
+    model.state.keyword = '茶'
+    const search = model.search()
+    held.release(rows(3))
+    await settle()
+    expect(model.goods.items.map((g) => g.id)).toEqual([1, 2])
+    held.release(rows(8))
+    await Promise.all([next, search])
+    expect(model.goods.items.map((g) => g.id)).toEqual([8])
+    expect(model.goods.state.page).toBe(2)
+  })
+
   it('opened from the mall with class_id = ppcid = a level-1 id: filtered by it, highlighted, label stays 全部', async () => {
     const { model, api } = list()
     await model.load({ class_id: '1', ppcid: '1' })
