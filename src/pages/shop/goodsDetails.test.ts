@@ -174,6 +174,17 @@ describe('goods details', () => {
     expect(model.state.showPopup).toBe(false)
   })
 
+  it('a goods that failed to load can be tried again', async () => {
+    const t = testScreen()
+    t.api.once(DETAIL, FAILED).on(DETAIL, ok(plain))
+    const model = new GoodsDetails(t.ctx)
+    await model.load({ id: '8' })
+    expect(model.state.phase).toBe('missing')
+    await model.retry()
+    expect(model.state.phase).toBe('ready')
+    expect(model.state.detail.title).toBe('豆瓣酱')
+  })
+
   it('collect flips the mark only on success', async () => {
     const { model, api } = await details()
     api.once('addons/shop/api.collect/optionCollect', ok(null)).once('addons/shop/api.collect/optionCollect', FAILED)

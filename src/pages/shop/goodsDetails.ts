@@ -273,6 +273,13 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     this.state.currentSwiper = index
   }
 
+  /** another try after the goods could not be loaded (the network may have been away) */
+  retry(): Promise<unknown> {
+    if (this.state.phase !== 'missing') return Promise.resolve()
+    this.state.phase = 'loading'
+    return Promise.all([this.loadGoods(), this.loadComments(true)])
+  }
+
   /** the way out of a goods that does not exist */
   goMall(): void {
     this.ctx.nav.switchTab('pages/shop/shop')

@@ -33,6 +33,12 @@ describe('goods list', () => {
     expect(model.goods.items.map((g) => g.id)).toEqual([1, 2])
   })
 
+  it('starts with the keyword it was opened with', async () => {
+    const { model, api } = list()
+    await model.load({ key: '茶' })
+    expect(api.callsTo(LISTS)).toEqual([{ page: 1, category_id: '', keyword: '茶' }])
+  })
+
   it('lists the popular activity goods with type 3 when opened with showtype 2', async () => {
     const { model, api } = list()
     api.on('addons/shop/api.goods/activitygoods', rows(7))

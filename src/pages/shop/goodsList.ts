@@ -76,6 +76,8 @@ export class GoodsList extends ScreenModel<GoodsListState> {
 
   override async load(query: Query): Promise<void> {
     this.state.showtype = Number(query.showtype) === 2 ? 2 : 1
+    // a search started elsewhere arrives as `key`
+    this.state.keyword = query.key ?? ''
     this.state.firstTypeIndex = idOf(query.ppcid)
     this.state.twoTypeIndex = idOf(query.pcid)
     this.state.threeTypeIndex = idOf(query.class_id)
