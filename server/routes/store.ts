@@ -140,6 +140,7 @@ function seedStores(): DemoStore[] {
     const rows = [...featured.map((s) => [s, 2] as const), ...nearby.map((s) => [s, 1] as const)]
     rows.forEach(([seed, isrec], i) => {
       const hue = (id * 47) % 360
+      const label = seed.name.replace(/\(.*\)/, '').slice(0, 6)
       // Spread the stores around the city centre so distances differ.
       const angle = (i * 137.5 * Math.PI) / 180
       const spread = 0.006 + 0.004 * i
@@ -157,9 +158,9 @@ function seedStores(): DemoStore[] {
         linkmobile: `${CITY_CODES[city] ?? '028'}-8${String(6000000 + id * 1137).slice(0, 7)}`,
         desc: seed.desc,
         opentimerange: seed.open,
-        videoinfo: isrec === 2 ? [{ image: img(`${seed.name.slice(0, 4)} 探店`, 480, 360, hue), url: '' }] : [],
-        bannerlist: [1, 2, 3, 4].map((n) => img(`${seed.name.slice(0, 6)} ${n}`, 750, 450, (hue + n * 25) % 360)),
-        descimages: [1, 2].map((n) => img(`${seed.name.slice(0, 6)} 详情${n}`, 750, n === 1 ? 600 : 900, (hue + 180 + n * 20) % 360)),
+        videoinfo: isrec === 2 ? [{ image: img(`${label.slice(0, 4)} 探店`, 480, 360, hue), url: '' }] : [],
+        bannerlist: [1, 2, 3, 4].map((n) => img(`${label} ${n}`, 750, 450, (hue + n * 25) % 360)),
+        descimages: [1, 2].map((n) => img(`${label} 详情${n}`, 750, n === 1 ? 600 : 900, (hue + 180 + n * 20) % 360)),
       })
       id++
     })
