@@ -4,7 +4,7 @@ import { currentRoute, topScreen, useHarness } from './harness'
 describe('the mall', () => {
   const h = useHarness()
 
-  it('searches from the mall tab, opens a product, chooses a specification and adds it to the cart', async () => {
+  it('searches from the mall tab, opens a product, chooses an option and adds it to the cart', async () => {
     const token = h.signIn()
     const page = await h.open('/pages/shop/shop', { storage: { token } })
     await topScreen(page).getByText('今日特价').waitFor()

@@ -123,50 +123,50 @@ interface Seed {
   price: string
   sales: number
   activity?: number[]
-  /** spec title and its values; one or two specs */
-  specs?: [string, string[]][]
+  /** attribute title and its values; one or two attributes */
+  attrs?: [string, string[]][]
   /** combinations (value titles joined by "/") that do not exist */
   missing?: string[]
   /** combinations sold out */
   soldOut?: string[]
-  /** stock of goods without specs */
+  /** stock of goods without attributes */
   stock?: number
-  /** price per value title of the first spec */
+  /** price per value title of the first attribute */
   prices?: Record<string, string>
   hue: number
 }
 
 const SEEDS: Seed[] = [
-  { title: '每日坚果混合装 30包', leaf: '坚果炒货', price: '59.90', sales: 2381, activity: [1, 3], specs: [['规格', ['15包装', '30包装']], ['口味', ['原味', '淡盐']]], missing: ['15包装/淡盐'], prices: { '15包装': '32.50', '30包装': '59.90' }, hue: 30 },
-  { title: '手撕牛肉干 麻辣味 200g', leaf: '肉干肉脯', price: '39.80', sales: 1520, activity: [1, 2], specs: [['口味', ['麻辣', '五香', '孜然']]], soldOut: ['孜然'], hue: 10 },
+  { title: '每日坚果混合装 30包', leaf: '坚果炒货', price: '59.90', sales: 2381, activity: [1, 3], attrs: [['规格', ['15包装', '30包装']], ['口味', ['原味', '淡盐']]], missing: ['15包装/淡盐'], prices: { '15包装': '32.50', '30包装': '59.90' }, hue: 30 },
+  { title: '手撕牛肉干 麻辣味 200g', leaf: '肉干肉脯', price: '39.80', sales: 1520, activity: [1, 2], attrs: [['口味', ['麻辣', '五香', '孜然']]], soldOut: ['孜然'], hue: 10 },
   { title: '蛋黄酥 6枚礼盒装', leaf: '糕点饼干', price: '19.90', sales: 986, activity: [2], stock: 120, hue: 40 },
   { title: '五常稻花香大米 5kg', leaf: '大米杂粮', price: '69.00', sales: 640, activity: [3], stock: 48, hue: 50 },
   { title: '压榨菜籽油 5L', leaf: '食用油', price: '88.80', sales: 412, stock: 35, hue: 55 },
   { title: '郫县豆瓣酱 500g', leaf: '酱料调味', price: '1.10', sales: 5210, activity: [2, 1], stock: 999, hue: 5 },
-  { title: '明前龙井 特级 100g', leaf: '绿茶', price: '128.00', sales: 233, activity: [3], specs: [['规格', ['50g', '100g', '250g']]], soldOut: ['250g'], prices: { '50g': '68.00', '100g': '128.00', '250g': '299.00' }, hue: 110 },
+  { title: '明前龙井 特级 100g', leaf: '绿茶', price: '128.00', sales: 233, activity: [3], attrs: [['规格', ['50g', '100g', '250g']]], soldOut: ['250g'], prices: { '50g': '68.00', '100g': '128.00', '250g': '299.00' }, hue: 110 },
   { title: '滇红金芽红茶 罐装', leaf: '红茶', price: '2.205', sales: 75, activity: [2], stock: 20, hue: 15 },
   { title: '玫瑰花茶 无硫烘焙', leaf: '花草茶', price: '25.50', sales: 318, stock: 0, hue: 340 },
-  { title: 'NFC鲜榨橙汁 1L×6', leaf: '果汁', price: '79.00', sales: 207, activity: [1], specs: [['规格', ['1L×6', '300ml×12']]], hue: 35 },
-  { title: '云南小粒咖啡 挂耳 20片', leaf: '咖啡', price: '45.60', sales: 1090, activity: [3, 2], specs: [['烘焙度', ['中度烘焙', '深度烘焙']], ['数量', ['10片', '20片']]], missing: ['深度烘焙/10片'], soldOut: ['中度烘焙/10片'], prices: { 中度烘焙: '45.60', 深度烘焙: '48.60' }, hue: 25 },
+  { title: 'NFC鲜榨橙汁 1L×6', leaf: '果汁', price: '79.00', sales: 207, activity: [1], attrs: [['规格', ['1L×6', '300ml×12']]], hue: 35 },
+  { title: '云南小粒咖啡 挂耳 20片', leaf: '咖啡', price: '45.60', sales: 1090, activity: [3, 2], attrs: [['烘焙度', ['中度烘焙', '深度烘焙']], ['数量', ['10片', '20片']]], missing: ['深度烘焙/10片'], soldOut: ['中度烘焙/10片'], prices: { 中度烘焙: '45.60', 深度烘焙: '48.60' }, hue: 25 },
   { title: '氨基酸温和洁面乳 120g', leaf: '洁面', price: '49.00', sales: 860, activity: [3], stock: 66, hue: 320 },
-  { title: '玻尿酸补水面霜 50g', leaf: '面霜', price: '99.00', sales: 520, specs: [['规格', ['50g', '100g']]], prices: { '50g': '99.00', '100g': '168.00' }, hue: 300 },
+  { title: '玻尿酸补水面霜 50g', leaf: '面霜', price: '99.00', sales: 520, attrs: [['规格', ['50g', '100g']]], prices: { '50g': '99.00', '100g': '168.00' }, hue: 300 },
   { title: '蚕丝补水面膜 10片', leaf: '面膜', price: '39.90', sales: 1734, activity: [1, 3], stock: 300, hue: 310 },
-  { title: '植物精油沐浴露 750ml', leaf: '沐浴露', price: '35.00', sales: 448, specs: [['香型', ['白茶', '玫瑰', '海盐']]], hue: 190 },
+  { title: '植物精油沐浴露 750ml', leaf: '沐浴露', price: '35.00', sales: 448, attrs: [['香型', ['白茶', '玫瑰', '海盐']]], hue: 190 },
   { title: '生姜防脱洗发水 500ml', leaf: '洗发水', price: '58.00', sales: 390, stock: 5, hue: 170 },
-  { title: '麦饭石不粘炒锅 32cm', leaf: '锅具', price: '159.00', sales: 152, activity: [3], specs: [['尺寸', ['28cm', '32cm']], ['款式', ['带盖', '无盖']]], missing: ['28cm/无盖'], prices: { '28cm': '139.00', '32cm': '159.00' }, hue: 200 },
+  { title: '麦饭石不粘炒锅 32cm', leaf: '锅具', price: '159.00', sales: 152, activity: [3], attrs: [['尺寸', ['28cm', '32cm']], ['款式', ['带盖', '无盖']]], missing: ['28cm/无盖'], prices: { '28cm': '139.00', '32cm': '159.00' }, hue: 200 },
   { title: '釉下彩陶瓷碗 4只装', leaf: '餐具', price: '29.90', sales: 603, activity: [2], stock: 80, hue: 210 },
   { title: '透明翻盖收纳箱 3个装', leaf: '收纳盒', price: '46.50', sales: 275, stock: 40, hue: 180 },
   { title: '免手洗平板拖把', leaf: '清洁工具', price: '39.00', sales: 961, activity: [1], stock: 150, hue: 160 },
-  { title: '氮化镓快充充电器 65W', leaf: '充电器', price: '89.00', sales: 1240, activity: [3, 1], specs: [['颜色', ['白色', '黑色']]], soldOut: ['黑色'], hue: 230 },
-  { title: '编织快充数据线 1.5m', leaf: '数据线', price: '9.90', sales: 4310, activity: [2], specs: [['接口', ['Type-C', 'Lightning']], ['长度', ['1m', '1.5m', '2m']]], missing: ['Lightning/2m'], soldOut: ['Type-C/2m'], hue: 240 },
+  { title: '氮化镓快充充电器 65W', leaf: '充电器', price: '89.00', sales: 1240, activity: [3, 1], attrs: [['颜色', ['白色', '黑色']]], soldOut: ['黑色'], hue: 230 },
+  { title: '编织快充数据线 1.5m', leaf: '数据线', price: '9.90', sales: 4310, activity: [2], attrs: [['接口', ['Type-C', 'Lightning']], ['长度', ['1m', '1.5m', '2m']]], missing: ['Lightning/2m'], soldOut: ['Type-C/2m'], hue: 240 },
   { title: '降噪蓝牙耳机', leaf: '耳机', price: '199.00', sales: 388, stock: 25, hue: 250 },
   { title: '304不锈钢电热水壶 1.7L', leaf: '电热水壶', price: '79.90', sales: 566, activity: [2], stock: 60, hue: 260 },
-  { title: '负离子吹风机', leaf: '吹风机', price: '129.00', sales: 302, specs: [['颜色', ['樱花粉', '雾霾蓝']]], hue: 350 },
-  { title: '纯棉圆领T恤 男款', leaf: 'T恤', price: '49.00', sales: 1450, specs: [['颜色', ['白色', '黑色', '灰色']], ['尺码', ['M', 'L', 'XL']]], missing: ['灰色/M'], soldOut: ['黑色/XL'], hue: 270 },
-  { title: '法式碎花连衣裙', leaf: '连衣裙', price: '139.00', sales: 420, activity: [1], specs: [['尺码', ['S', 'M', 'L']]], hue: 330 },
+  { title: '负离子吹风机', leaf: '吹风机', price: '129.00', sales: 302, attrs: [['颜色', ['樱花粉', '雾霾蓝']]], hue: 350 },
+  { title: '纯棉圆领T恤 男款', leaf: 'T恤', price: '49.00', sales: 1450, attrs: [['颜色', ['白色', '黑色', '灰色']], ['尺码', ['M', 'L', 'XL']]], missing: ['灰色/M'], soldOut: ['黑色/XL'], hue: 270 },
+  { title: '法式碎花连衣裙', leaf: '连衣裙', price: '139.00', sales: 420, activity: [1], attrs: [['尺码', ['S', 'M', 'L']]], hue: 330 },
   { title: '加厚瑜伽垫 10mm', leaf: '瑜伽垫', price: '59.00', sales: 720, stock: 90, hue: 140 },
-  { title: '冻干双拼猫粮 2kg', leaf: '猫粮', price: '108.00', sales: 512, activity: [3], specs: [['规格', ['2kg', '5kg']]], prices: { '2kg': '108.00', '5kg': '239.00' }, hue: 45 },
-  { title: '成都手工香肠 500g', leaf: '腊味', price: '42.00', sales: 890, activity: [2, 3], specs: [['口味', ['麻辣', '广味']]], hue: 0 },
+  { title: '冻干双拼猫粮 2kg', leaf: '猫粮', price: '108.00', sales: 512, activity: [3], attrs: [['规格', ['2kg', '5kg']]], prices: { '2kg': '108.00', '5kg': '239.00' }, hue: 45 },
+  { title: '成都手工香肠 500g', leaf: '腊味', price: '42.00', sales: 890, activity: [2, 3], attrs: [['口味', ['麻辣', '广味']]], hue: 0 },
   { title: '牛油火锅底料 400g', leaf: '火锅底料', price: '18.80', sales: 3050, activity: [1, 2], stock: 500, hue: 8 },
 ]
 
@@ -191,10 +191,10 @@ function buildGoods(): MallGoods[] {
   return SEEDS.map((seed, index) => {
     const id = index + 1
     const cover = img(seed.title.slice(0, 6), 400, 400, seed.hue)
-    const specs = (seed.specs ?? []).map(([title, values]) => ({ title, sku_value: values.map((t) => ({ id: valueId++, title: t })) }))
+    const attrs = (seed.attrs ?? []).map(([title, values]) => ({ title, sku_value: values.map((t) => ({ id: valueId++, title: t })) }))
     const sku: MallSku[] = []
-    if (specs.length > 0) {
-      const combos: { id: number; title: string }[][] = specs.length === 1 ? specs[0]!.sku_value.map((v) => [v]) : specs[0]!.sku_value.flatMap((a) => specs[1]!.sku_value.map((b) => [a, b]))
+    if (attrs.length > 0) {
+      const combos: { id: number; title: string }[][] = attrs.length === 1 ? attrs[0]!.sku_value.map((v) => [v]) : attrs[0]!.sku_value.flatMap((a) => attrs[1]!.sku_value.map((b) => [a, b]))
       combos.forEach((combo, k) => {
         const title = combo.map((v) => v.title).join('/')
         if (seed.missing?.includes(title)) return
@@ -208,7 +208,7 @@ function buildGoods(): MallGoods[] {
         })
       })
     }
-    const stocks = specs.length > 0 ? sku.reduce((n, s) => n + s.stocks, 0) : seed.stock ?? 30
+    const stocks = attrs.length > 0 ? sku.reduce((n, s) => n + s.stocks, 0) : seed.stock ?? 30
     return {
       id,
       title: seed.title,
@@ -221,7 +221,7 @@ function buildGoods(): MallGoods[] {
       sales: seed.sales,
       activity: seed.activity ?? [],
       sku,
-      sku_spec: specs,
+      sku_spec: attrs,
       weigh: (id * 37) % 31,
     }
   })

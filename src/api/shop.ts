@@ -18,19 +18,19 @@ export interface MallCategory {
   image: string
 }
 
-export interface SpecValue {
+export interface AttrValue {
   id: string
   title: string
 }
 
-export interface GoodsSpec {
+export interface SkuAttribute {
   title: string
-  sku_value: SpecValue[]
+  sku_value: AttrValue[]
 }
 
 export interface GoodsSku {
   id: number
-  /** ids of its spec values, sorted as text and joined by "," */
+  /** ids of its attr values, sorted as text and joined by "," */
   sku_id: string
   title: string
   image: string
@@ -51,7 +51,7 @@ export interface GoodsDetail {
   commentnum: number
   is_collect: boolean
   sku: GoodsSku[]
-  sku_spec: GoodsSpec[]
+  sku_spec: SkuAttribute[]
 }
 
 export function emptyGoodsDetail(): GoodsDetail {
@@ -89,7 +89,7 @@ function toSku(value: unknown): GoodsSku {
   }
 }
 
-function toSpec(value: unknown): GoodsSpec {
+function toAttribute(value: unknown): SkuAttribute {
   const raw = asRecord(value)
   return {
     title: asText(raw.title),
@@ -117,7 +117,7 @@ function toGoodsDetail(raw: Raw): GoodsDetail {
     commentnum: Math.max(0, Math.floor(asNumber(raw.commentnum))),
     is_collect: asFlag(raw.is_collect),
     sku: asList(raw.sku).map(toSku),
-    sku_spec: asList(raw.sku_spec).map(toSpec),
+    sku_spec: asList(raw.sku_spec).map(toAttribute),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseSpecValue, findSku, isValueMarked, skuKey } from './sku'
+import { chooseAttrValue, findSku, isValueMarked, skuKey } from './sku'
 
 const skus = [
   { id: 1, sku_id: '12,9' },
@@ -31,12 +31,12 @@ describe('sku matching', () => {
 
   it('an unavailable combination keeps the sku but remembers the value for the next match', () => {
     const start = { valueIds: ['12', '9'], sku: skus[0]! }
-    const missing = chooseSpecValue(skus, start, 0, '10')
+    const missing = chooseAttrValue(skus, start, 0, '10')
     expect(missing).toEqual({ valueIds: ['10', '9'], sku: skus[0] })
     expect(isValueMarked(missing.sku, '12')).toBe(true)
     expect(isValueMarked(missing.sku, '10')).toBe(false)
-    // the other spec now matches together with the remembered value
-    const later = chooseSpecValue(skus, missing, 1, '12')
+    // the other attribute now matches together with the remembered value
+    const later = chooseAttrValue(skus, missing, 1, '12')
     expect(later).toEqual({ valueIds: ['10', '12'], sku: skus[2] })
   })
 

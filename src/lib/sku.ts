@@ -1,4 +1,4 @@
-// Choosing a specification combination: the chosen value of each spec is matched against the skus' `sku_id`,
+// Choosing an attribute combination: the chosen value of each attribute is matched against the skus' `sku_id`,
 // which holds the value ids sorted as text and joined by ",". A combination with no sku keeps the previous sku.
 
 export interface SkuLike {
@@ -16,19 +16,19 @@ export function findSku<T extends SkuLike>(skus: readonly T[], valueIds: readonl
 }
 
 export interface SkuChoice<T> {
-  /** the chosen value of each spec, in spec order */
+  /** the chosen value of each attribute, in attribute order */
   valueIds: string[]
   sku: T
 }
 
 /**
- * Value `valueId` of spec number `spec` was tapped. The changed value always stays in `valueIds` (it takes part in
+ * Value `valueId` of attribute number `attr` was tapped. The changed value always stays in `valueIds` (it takes part in
  * the next match); the sku changes only when the new combination exists.
  */
-export function chooseSpecValue<T extends SkuLike>(skus: readonly T[], choice: SkuChoice<T>, spec: number, valueId: string): SkuChoice<T> {
+export function chooseAttrValue<T extends SkuLike>(skus: readonly T[], choice: SkuChoice<T>, attr: number, valueId: string): SkuChoice<T> {
   const valueIds = [...choice.valueIds]
-  while (valueIds.length <= spec) valueIds.push('')
-  valueIds[spec] = valueId
+  while (valueIds.length <= attr) valueIds.push('')
+  valueIds[attr] = valueId
   return { valueIds, sku: findSku(skus, valueIds) ?? choice.sku }
 }
 

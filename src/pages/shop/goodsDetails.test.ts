@@ -7,7 +7,7 @@ const DETAIL = 'addons/shop/api.goods/detail'
 const CART_ADD = 'addons/shop/api.cart/add'
 const CART_NUMS = 'addons/shop/api.cart/cart_nums'
 
-// spec 0 颜色: 12 红, 13 蓝, 10 绿; spec 1 尺码: 9 S, 14 M. 绿/M and 蓝/M do not exist; 蓝/S is sold out.
+// attr 0 颜色: 12 红, 13 蓝, 10 绿; attr 1 尺码: 9 S, 14 M. 绿/M and 蓝/M do not exist; 蓝/S is sold out.
 const withSkus = {
   id: 3,
   title: '纯棉T恤',
@@ -64,7 +64,7 @@ describe('goods details', () => {
     expect([s.cartnum, s.listData.length, s.page]).toEqual([2, 1, 2])
   })
 
-  // taps as [spec, value id]; then the chosen sku, the remembered values and the marked values
+  // taps as [attr, value id]; then the chosen sku, the remembered values and the marked values
   it.each([
     ['no tap', [], 31, ['12', '9'], ['12', '9']],
     ['绿 matches "10,9"', [[0, '10']], 33, ['10', '9'], ['10', '9']],
@@ -74,7 +74,7 @@ describe('goods details', () => {
     ['蓝 then M then S: the later choice matches with both', [[0, '13'], [1, '14'], [1, '9']], 32, ['13', '9'], ['13', '9']],
   ] as const)('%s', async (_name, taps, skuId, remembered, marked) => {
     const { model } = await details()
-    for (const [spec, value] of taps) model.chooseValue(spec, value)
+    for (const [attr, value] of taps) model.chooseValue(attr, value)
     expect(model.state.choosesku?.id).toBe(skuId)
     expect(model.state.chooseskuattid).toEqual(remembered)
     const allValues = ['12', '13', '10', '9', '14']

@@ -1,4 +1,4 @@
-// Goods details: pictures, price, comments preview, the buy sheet with spec choice and quantity, cart and
+// Goods details: pictures, price, comments preview, the buy sheet with option choice and quantity, cart and
 // buy-now, collecting, sharing and customer service.
 import { reactive } from 'vue'
 import { commentPage, type Comment } from '@/api/comments'
@@ -9,7 +9,7 @@ import {
 import { navBarColorAt, ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { isSafeUrl } from '@/lib/safeUrl'
-import { chooseSpecValue, isValueMarked } from '@/lib/sku'
+import { chooseAttrValue, isValueMarked } from '@/lib/sku'
 
 /** What the buy sheet shows and sells: a sku, or the goods itself when it has none. */
 export type ChosenSku = Pick<GoodsSku, 'id' | 'sku_id' | 'title' | 'image' | 'dkjprice' | 'stocks'>
@@ -110,7 +110,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     s.currentSwiper = 0
     if (detail.sku.length > 0) {
       s.choosesku = detail.sku[0]!
-      s.chooseskuattid = detail.sku_spec.map((spec) => spec.sku_value[0]?.id ?? '')
+      s.chooseskuattid = detail.sku_spec.map((attr) => attr.sku_value[0]?.id ?? '')
     } else {
       s.choosesku = goodsAsSku(detail)
       s.chooseskuattid = []
@@ -163,10 +163,10 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     return isValueMarked(this.state.choosesku, valueId)
   }
 
-  chooseValue(spec: number, valueId: string): void {
+  chooseValue(attr: number, valueId: string): void {
     const s = this.state
     if (!this.hasSkus || !s.choosesku) return
-    const next = chooseSpecValue(s.detail.sku, { valueIds: s.chooseskuattid, sku: s.choosesku as GoodsSku }, spec, valueId)
+    const next = chooseAttrValue(s.detail.sku, { valueIds: s.chooseskuattid, sku: s.choosesku as GoodsSku }, attr, valueId)
     s.chooseskuattid = next.valueIds
     s.choosesku = next.sku
     this.setBuyNum(s.buyNum)
