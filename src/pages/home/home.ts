@@ -116,6 +116,10 @@ export class Home extends ScreenModel {
     void this.getinfo()
   }
 
+  override unload(): void {
+    this.stores.cancel()
+  }
+
   override pageScroll(top: number): void {
     this.state.navBarBgColor = navBarColorAt(top)
   }

@@ -52,6 +52,10 @@ export class StoreDetails extends ScreenModel {
     void this.getdetail()
   }
 
+  override unload(): void {
+    this.comments.cancel()
+  }
+
   override pageScroll(top: number): void {
     this.state.navBarBgColor = navBarColorAt(top)
   }
