@@ -9,7 +9,7 @@ export interface Comment {
   createtime_text: string
   content: string
   images: string[]
-  /** 1 a goods comment (shows the bought specification) */
+  /** 1 a goods comment (shows the bought option) */
   type: number
   attrdata: string
 }
