@@ -54,6 +54,23 @@ describe('the home tab', () => {
     expect(currentRoute(page)).toBe('pages/home/storeDetails')
   })
 
+  it('back from a store returns to the same place in the reloaded list', async () => {
+    const page = await h.open('/')
+    await closeNotices(page)
+    const home = topScreen(page)
+    await home.getByRole('tab', { name: '附近店铺' }).click()
+    await home.getByText('锦江宾馆').waitFor()
+    await home.evaluate((el) => el.scrollTo(0, 900))
+    const before = await home.evaluate((el) => el.scrollTop)
+    expect(before).toBeGreaterThan(500)
+    await home.getByText('锦江宾馆').click()
+    await topScreen(page).getByText('营业时间：').waitFor()
+    await page.goBack()
+    await page.waitForFunction(() => location.pathname === '/pages/home/home')
+    await topScreen(page).getByText('锦江宾馆').waitFor()
+    expect(await topScreen(page).evaluate((el) => el.scrollTop)).toBe(before)
+  })
+
   it('a signed-in first start in 重庆 asks to switch the city and lists its stores', async () => {
     await h.context.grantPermissions(['geolocation'], { origin: h.demo.url })
     await h.context.setGeolocation({ latitude: 29.5657, longitude: 106.5478 })
