@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { randomUUID } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
 import { Db } from './db'
 import { renderImage } from './images'
 import { allRoutes } from './routes'
@@ -57,6 +58,7 @@ const TYPES: Record<string, string> = {
 }
 
 const MAX_BODY = 12 * 1024 * 1024
+const COMPRESSIBLE = /^\.(html|js|css|svg|json)$/
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
@@ -93,7 +95,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
   const scripts: Script[] = []
   const uploads = new Map<string, { type: string; body: Buffer }>()
 
-  async function serveStatic(res: ServerResponse, pathname: string) {
+  async function serveStatic(res: ServerResponse, pathname: string, acceptEncoding?: string | string[]) {
     const safe = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
     let file = join(distDir, safe)
     if (!file.startsWith(distDir + sep) && file !== distDir) return send(res, 403, 'text/plain', 'forbidden')
@@ -106,11 +108,28 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
     const body = await readFile(file).catch(() => null)
     if (!body) return send(res, 503, 'text/plain; charset=utf-8', '客户端尚未构建：请先运行 npm run build')
     const hashed = /[/\\]assets[/\\]/.test(file)
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    })
-    res.end(body)
+    }
+    // Compress text as any static host would, so what the phone downloads is what the budget counts.
+    let sent: Buffer = body
+    if (COMPRESSIBLE.test(extname(file)) && /\bgzip\b/.test(String(acceptEncoding ?? ''))) {
+      sent = gzipped(file, body)
+      headers['Content-Encoding'] = 'gzip'
+      headers.Vary = 'Accept-Encoding'
+    }
+    res.writeHead(200, headers)
+    res.end(sent)
+  }
+
+  const gzipCache = new Map<string, { source: Buffer; gz: Buffer }>()
+  function gzipped(file: string, body: Buffer): Buffer {
+    const cached = gzipCache.get(file)
+    if (cached && cached.source.equals(body)) return cached.gz
+    const gz = gzipSync(body, { level: 9 })
+    gzipCache.set(file, { source: body, gz })
+    return gz
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string) {
@@ -187,7 +206,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
         const file = uploads.get(path.slice('uploads/'.length))
         return file ? send(res, 200, file.type, file.body) : send(res, 404, 'text/plain', 'not found')
       }
-      if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(res, url.pathname)
+      if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(res, url.pathname, req.headers['accept-encoding'])
       send(res, 405, 'text/plain', 'method not allowed')
     })().catch(() => {
       if (!res.headersSent) send(res, 500, 'text/plain', 'error')

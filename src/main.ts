@@ -8,6 +8,7 @@ import { activeTimerCount } from './app/timers'
 import { keepFocusedFieldVisible } from './app/keyboard'
 import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
+import { warmUpUi } from './platform/web/ui'
 import './styles/base.css'
 
 const platform = webPlatform()
@@ -30,3 +31,4 @@ openInitial(stack, window.location.pathname + window.location.search)
 ;(window as unknown as { __clj: unknown }).__clj = { stack, api: shell.api, platform, activeTimerCount }
 
 createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
+warmUpUi()

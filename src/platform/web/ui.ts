@@ -1,20 +1,38 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalOptions, Ui } from '@/platform'
 import { registerOverlay } from '@/app/overlays'
-import { closeDialog } from 'vant'
+
+// Vant's toast and dialog code and styles load on first use (and ahead of it once the app is idle), so they
+// stay out of what the entry screen must download before its first paint.
+type Feedback = typeof import('./feedback')
+let feedback: Promise<Feedback> | null = null
+function load(): Promise<Feedback> {
+  feedback ??= import('./feedback')
+  return feedback
+}
+
+/** Fetches the toast and dialog code a while after the page has loaded, when the entry screen is served. */
+export function warmUpUi(win: Window = window): void {
+  const idle = (win as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  const warm = () => (idle ? idle(() => void load(), { timeout: 3000 }) : void load())
+  const later = () => win.setTimeout(warm, 2000)
+  if (win.document.readyState === 'complete') later()
+  else win.addEventListener('load', later, { once: true })
+}
 
 export class WebUi implements Ui {
+  // A loading toast asked for and hidden again before the code arrived must not show up afterwards.
+  private loadingWanted = false
+
   toast(text: string): void {
     // An empty bubble tells the user nothing.
     if (text.trim() === '') return
-    showToast({ message: text, wordBreak: 'break-word' })
+    void load().then((f) => f.showToast({ message: text, wordBreak: 'break-word' }))
   }
 
   modal(options: ModalOptions): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       let settled = false
+      let closeOpen: (() => void) | null = null
       const settle = (answer: boolean) => {
         if (settled) return
         settled = true
@@ -24,29 +42,37 @@ export class WebUi implements Ui {
       // Closed by the back button: Vant drops the dialog without settling its promise, so answer "cancel" here.
       const unregister = registerOverlay(() => {
         if (settled) return
-        closeDialog()
+        closeOpen?.()
         settle(false)
       })
-      const open = options.showCancel === false ? showDialog : showConfirmDialog
-      open({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#FF6C44',
-        closeOnPopstate: false,
-      }).then(
-        () => settle(true),
-        () => settle(false),
-      )
+      void load().then((f) => {
+        if (settled) return
+        closeOpen = f.closeDialog
+        const open = options.showCancel === false ? f.showDialog : f.showConfirmDialog
+        open({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#FF6C44',
+          closeOnPopstate: false,
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      })
     })
   }
 
   showLoading(text?: string): void {
-    showLoadingToast({ message: text ?? '加载中...', forbidClick: true, duration: 0 })
+    this.loadingWanted = true
+    void load().then((f) => {
+      if (this.loadingWanted) f.showLoadingToast({ message: text ?? '加载中...', forbidClick: true, duration: 0 })
+    })
   }
 
   hideLoading(): void {
-    closeToast()
+    this.loadingWanted = false
+    void load().then((f) => f.closeToast())
   }
 }
