@@ -65,9 +65,10 @@ export class Home extends ScreenModel {
   private locating = false
   private checkingVersion = false
 
-  /** height of the system status bar; the notices sit right below it */
-  get statusBar(): number {
-    return this.ctx.app.StatusBar ?? 0
+  /** The notices sit right under the title bar, so they never cover its controls. */
+  get noticeTop(): number {
+    const { StatusBar, CustomBar } = this.ctx.app
+    return CustomBar ?? (StatusBar ?? 0) + 44
   }
 
   get groups(): StoreGroups {

@@ -39,8 +39,10 @@ export class StoreDetails extends ScreenModel {
     ),
   )
 
-  get statusBar(): number {
-    return this.ctx.app.StatusBar ?? 0
+  /** The notices sit right under the title bar, so they never cover its controls. */
+  get noticeTop(): number {
+    const { StatusBar, CustomBar } = this.ctx.app
+    return CustomBar ?? (StatusBar ?? 0) + 44
   }
 
   get hasPosition(): boolean {
