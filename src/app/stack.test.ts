@@ -218,3 +218,27 @@ describe('start-up', () => {
     off()
   })
 })
+
+describe('a failing screen', () => {
+  it('does not stop the stack: thrown and rejected hooks stay with their screen', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const stack = new ScreenStack()
+    stack.onChange((change) => {
+      if (change.kind === 'pop' || change.entry.hooks) return
+      stack.attach(change.entry, {
+        load: () => Promise.reject(new Error('load failed')),
+        unload: () => {
+          throw new Error('unload failed')
+        },
+      })
+    })
+    stack.switchTab(HOME)
+    stack.push(DETAILS)
+    stack.push(LIST)
+    expect(() => stack.relaunch('pages/login/login')).not.toThrow()
+    await settle()
+    expect(stack.entries.map((e) => e.route)).toEqual(['pages/login/login'])
+    expect(errors).toHaveBeenCalled()
+    errors.mockRestore()
+  })
+})

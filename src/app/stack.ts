@@ -48,6 +48,16 @@ export type StackChange =
 
 let nextId = 1
 
+/** Runs a screen hook so that its failure (thrown or rejected) stays with that screen: the stack carries on. */
+export function runHook(call: () => unknown): void {
+  try {
+    const result = call()
+    if (result instanceof Promise) result.catch((error: unknown) => console.error('[screen] hook failed', error))
+  } catch (error) {
+    console.error('[screen] hook failed', error)
+  }
+}
+
 export class ScreenStack implements Navigator {
   /** bottom to top; the top one is on screen */
   readonly entries: Entry[] = shallowReactive([])
@@ -154,8 +164,8 @@ export class ScreenStack implements Navigator {
   attach(entry: Entry, hooks: ScreenHooks): void {
     entry.hooks = hooks
     entry.loaded = true
-    void hooks.load?.(entry.query)
-    if (entry === this.top) void hooks.show?.()
+    runHook(() => hooks.load?.(entry.query))
+    if (entry === this.top) runHook(() => hooks.show?.())
   }
 
   addOverlay(entry: Entry, close: () => void): () => void {
@@ -195,18 +205,18 @@ export class ScreenStack implements Navigator {
 
   private hideTop(): void {
     const top = this.top
-    if (top?.loaded) void top.hooks?.hide?.()
+    if (top?.loaded) runHook(() => top.hooks?.hide?.())
   }
 
   private showTop(): void {
     const top = this.top
-    if (top?.loaded) void top.hooks?.show?.()
+    if (top?.loaded) runHook(() => top.hooks?.show?.())
   }
 
   private destroy(entry: Entry): void {
     entry.timers.clearAll()
     entry.overlays.splice(0)
-    if (entry.loaded) void entry.hooks?.unload?.()
+    if (entry.loaded) runHook(() => entry.hooks?.unload?.())
     entry.hooks = null
   }
 
