@@ -38,6 +38,10 @@ export function entryPreload(viewModule: string): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(view.fileName)
+        // Vite already announces the entry's own imports; list each file once.
+        const listed = (file: string) => html.includes(`/${file}"`)
+        for (const file of [...scripts]) if (listed(file)) scripts.delete(file)
+        for (const file of [...styles]) if (listed(file)) styles.delete(file)
         const tags = [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
           // Stylesheets, not preloads: the view's loader then finds them in place and does not fetch them again.
