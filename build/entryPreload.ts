@@ -3,15 +3,42 @@ import type { Plugin } from 'vite'
 // The entry screen's view is a lazy chunk, so the browser would only learn of it (and of the small chunks it
 // imports) once the start-up script has run. Announcing them in index.html lets them download while the
 // start-up script is still arriving.
-// What the phone shows from the first bytes of HTML until the app mounts into #app and replaces it: the
-// app's name on the page background instead of a blank screen.
-const SPLASH =
-  '<div class="splash" aria-busy="true" style="position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:8px;background:#fff">' +
-  '<div style="font-size:22px;font-weight:600;letter-spacing:4px;color:#FF6C44">澄岚集</div>' +
-  '<div style="font-size:13px;color:#999">加载中…</div></div>'
+// What the phone shows from the first bytes of HTML until the app mounts into #app and replaces it. Opened at
+// the entry screen, that is the entry screen's own loading frame (its banner box, wallet card, category grid and
+// store tabs, drawn where the screen will draw them); opened at any other screen, the app's name.
+const HOME_FRAME =
+  '<div class="sp-home" aria-busy="true">' +
+  '<div class="sp-banner"></div>' +
+  '<div class="sp-wallet"><span class="sp-wicon"></span>消费抵扣金</div>' +
+  '<div class="sp-cats">' + '<span><i></i><b></b></span>'.repeat(10) + '</div>' +
+  '<div class="sp-tabs"><span class="on">今日特推</span><span>附近店铺</span></div>' +
+  '<div class="sp-row"></div><div class="sp-row"></div>' +
+  '</div>'
+const NAME_FRAME =
+  '<div class="sp-name" aria-busy="true"><div class="sp-title">澄岚集</div><div class="sp-wait">加载中…</div></div>'
+const FRAME_STYLE =
+  '<style>' +
+  '.sp-home,.sp-name{position:fixed;inset:0;overflow:hidden;background:#f7f7f7}' +
+  '.sp-name{display:none;flex-direction:column;align-items:center;justify-content:center;gap:8px;background:#fff}' +
+  '.sp-deep .sp-home{display:none}.sp-deep .sp-name{display:flex}' +
+  '.sp-title{font-size:22px;font-weight:600;letter-spacing:4px;color:#FF6C44}.sp-wait{font-size:13px;color:#999}' +
+  '.sp-banner{aspect-ratio:750/450;background:#f0f0f0}' +
+  '.sp-wallet{position:relative;display:flex;align-items:center;gap:10px;height:68px;margin:-14px 12px 0;padding:0 14px;' +
+  'border-radius:12px;background:linear-gradient(100deg,#ff8a5c,#ff5a3a);color:#fff;font-size:16px;font-weight:600}' +
+  '.sp-wicon{width:40px;height:40px;border-radius:10px;background:rgba(255,255,255,.3)}' +
+  '.sp-cats{display:grid;grid-template-columns:repeat(5,1fr);row-gap:14px;margin:12px;padding:14px 0;border-radius:12px;background:#fff}' +
+  '.sp-cats span{display:flex;flex-direction:column;align-items:center;gap:8px}' +
+  '.sp-cats i{width:44px;height:44px;border-radius:12px;background:#f2f2f2}.sp-cats b{width:36px;height:10px;border-radius:5px;background:#f2f2f2}' +
+  '.sp-tabs{display:flex;gap:24px;padding:8px 16px;font-size:16px;color:#666}.sp-tabs .on{color:#333;font-weight:600}' +
+  '.sp-row{height:120px;margin:10px 12px;border-radius:12px;background:#fff}' +
+  '</style>'
+// Only the entry screen's addresses get its frame; a deep link shows the name until its own screen is up.
+const FRAME_CHOICE = `<script>if(!/^\\/(pages\\/home\\/home\\/?)?$/.test(location.pathname))document.documentElement.classList.add('sp-deep')</script>`
 
 function withSplash(html: string): string {
-  return html.replace('<div id="app"></div>', `<div id="app">${SPLASH}</div>`)
+  return html
+    .replace('</head>', `${FRAME_STYLE}${FRAME_CHOICE}</head>`)
+    .replace('<div id="app"></div>', `<div id="app">${HOME_FRAME}${NAME_FRAME}</div>`)
 }
 
 export function entryPreload(viewModule: string): Plugin {
