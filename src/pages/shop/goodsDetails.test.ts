@@ -47,6 +47,18 @@ async function details(goods: unknown = withSkus, query: Record<string, string> 
 }
 
 describe('goods details', () => {
+  it('asks for the cart count again when shown after another screen, not on its first show', async () => {
+    const { model, api } = await details()
+    model.show()
+    await settle()
+    expect(api.callsTo(CART_NUMS)).toHaveLength(1)
+    api.on(CART_NUMS, ok(5))
+    model.hide()
+    await model.show()
+    expect(api.callsTo(CART_NUMS)).toHaveLength(2)
+    expect(model.state.cartnum).toBe(5)
+  })
+
   it('loads user, settings, cart count, goods and the first comment page, and chooses the first sku', async () => {
     const { model, api } = await details(withSkus, { id: '3', activity_id: '6' })
     expect(api.calls.map((c) => [c.path, c.body])).toEqual([

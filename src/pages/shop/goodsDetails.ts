@@ -72,6 +72,17 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     return Promise.all([user, this.loadSettings(), this.loadCartCount(), this.loadGoods(), this.loadComments(true)])
   }
 
+  private shownBefore = false
+
+  /** Back from the cart (or any screen above): its count may have changed there. */
+  override show(): Promise<void> | void {
+    if (!this.shownBefore) {
+      this.shownBefore = true
+      return
+    }
+    return this.loadCartCount()
+  }
+
   override pageScroll(top: number): void {
     this.state.navBarBgColor = navBarColorAt(top)
   }
