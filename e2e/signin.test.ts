@@ -38,7 +38,7 @@ describe('sign-in by SMS code', () => {
     const verify = topScreen(page)
     await verify.getByText('短信验证码已发送至+86 13912340000').waitFor()
     expect(currentRoute(page)).toBe('pages/login/verify')
-    await verify.getByText(/^1[12]\dS后客重新获取$/).waitFor()
+    await verify.getByText(/^1[12]\dS后可重新获取$/).waitFor()
 
     // A wrong code: the backend's message, the code stays typed, nothing stored.
     const code = verify.getByLabel('验证码')
@@ -97,14 +97,14 @@ describe('sign-in by SMS code', () => {
     const page = await h.open('/pages/login/login')
     await toCodeScreen(page, '13800005678')
     const verify = topScreen(page)
-    await verify.getByText('120S后客重新获取').waitFor()
+    await verify.getByText('120S后可重新获取').waitFor()
     await page.clock.runFor(111_000)
-    await verify.getByText('09S后客重新获取').waitFor()
+    await verify.getByText('09S后可重新获取').waitFor()
     await page.clock.runFor(9_000)
     const again = verify.getByRole('button', { name: '重新获取验证码' })
     await again.waitFor()
     await again.click()
-    await verify.getByText('120S后客重新获取').waitFor()
+    await verify.getByText('120S后可重新获取').waitFor()
     expect(await again.count()).toBe(0)
   })
 

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
-import { createShell, openInitial } from './app/start'
+import { createShell } from './app/start'
 import { setOverlayRegistrar } from './app/overlays'
 import { SHELL } from './app/screen'
 import { syncUrl } from './app/urlSync'
@@ -23,9 +23,9 @@ setOverlayRegistrar((close) => {
   const top = stack.top
   return top ? stack.addOverlay(top, close) : () => undefined
 })
-syncUrl(stack)
 keepFocusedFieldVisible()
-openInitial(stack, window.location.pathname + window.location.search)
+// Opens the first screen too: which one, and beneath what, depends on the history the page was loaded with.
+syncUrl(stack)
 
 // Read by the bench and the browser tests.
 ;(window as unknown as { __clj: unknown }).__clj = { stack, api: shell.api, platform, activeTimerCount }

@@ -5,6 +5,7 @@ import type { ApiClient, Api } from '@/api/client'
 import type { Platform } from '@/platform'
 import type { Entry, Navigator, ScreenStack } from './stack'
 import type { Query } from './query'
+import type { Ticker, TickerOptions } from './timers'
 
 /** App-wide measurements taken once at launch; undefined until the system information arrives. */
 export interface AppMeasures {
@@ -14,6 +15,17 @@ export interface AppMeasures {
 }
 
 export const appMeasures: AppMeasures = reactive({ StatusBar: undefined, CustomBar: undefined, platform: undefined })
+
+/** The status bar's share of the top of the screen. It already is the top safe-area inset on the web, so
+ *  nothing adds `env(safe-area-inset-top)` on top of it. */
+export function statusBarHeight(app: AppMeasures = appMeasures): number {
+  return app.StatusBar ?? 0
+}
+
+/** A screen's own title bar including the status bar: what every "sits under the title bar" offset uses. */
+export function titleBarHeight(app: AppMeasures = appMeasures): number {
+  return app.CustomBar ?? statusBarHeight(app) + 44
+}
 
 /** Build settings the screens read. */
 export interface AppSettings {
@@ -28,6 +40,8 @@ export interface ScreenTimers {
   clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
   clearInterval(id: ReturnType<typeof setInterval> | undefined): void
+  /** one repeating tick that the stack stops with the screen (and pauses under another, if asked) */
+  ticker(options: TickerOptions): Ticker
 }
 
 export interface ScreenContext {

@@ -205,11 +205,13 @@ export class ScreenStack implements Navigator {
 
   private hideTop(): void {
     const top = this.top
+    top?.timers.setCovered(true)
     if (top?.loaded) runHook(() => top.hooks?.hide?.())
   }
 
   private showTop(): void {
     const top = this.top
+    top?.timers.setCovered(false)
     if (top?.loaded) runHook(() => top.hooks?.show?.())
   }
 

@@ -38,3 +38,13 @@ it('keeps text and pictures, opens http links in a new tab and adds tag styles',
 it.each([[''], ['   ']])('empty input %j gives nothing to render', (html) => {
   expect(sanitizeHtml(html).trim()).toBe('')
 })
+
+it.each([
+  ['<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999">盖住</div>', 'width: 100%; height: 100%;'],
+  ['<p style="transform: translateY(-500px); color: red">上移</p>', 'color: red;'],
+  ['<span style="position: absolute; inset: 0">满屏</span>', null],
+])('a style that lifts content out of its box is dropped: %s', (html, kept) => {
+  const el = parse(sanitizeHtml(html)).firstElementChild!
+  expect(el.getAttribute('style')).toBe(kept)
+  expect(el.textContent).not.toBe('')
+})

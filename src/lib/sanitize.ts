@@ -1,4 +1,5 @@
-// Backend HTML is rendered only after this: no script, no event handler, no link that is not http or https.
+// Backend HTML is rendered only after this: no script, no event handler, no link that is not http or https,
+// and no style that lifts it out of its box to cover the app's own controls.
 import DOMPurify from 'dompurify'
 import { isSafeUrl } from './safeUrl'
 
@@ -7,11 +8,23 @@ export type TagStyles = Partial<Record<string, string>>
 
 let hooked = false
 
+/** Style properties that move an element out of the flow or above its neighbours. */
+const LIFTING_STYLE = /^(position|top|right|bottom|left|inset(-.*)?|z-index|transform(-.*)?|translate|rotate|scale|zoom)$/i
+
+function dropLiftingStyles(el: Element): void {
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (!style || !el.hasAttribute('style')) return
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i))
+  for (const name of names) if (LIFTING_STYLE.test(name)) style.removeProperty(name)
+  if (style.length === 0) el.removeAttribute('style')
+}
+
 function installHooks(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return
+    dropLiftingStyles(node)
     if (node.tagName === 'A') {
       const href = node.getAttribute('href')
       if (href !== null && !isSafeUrl(href)) node.removeAttribute('href')

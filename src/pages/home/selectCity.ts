@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { cityList, type CityGroup } from '@/api/store'
+import { runBusy } from '@/lib/busy'
 import { locate, storedCity, storePosition } from './location'
 
 /** Shown as the current city while none is known; never a city to store. */
@@ -50,17 +51,11 @@ export class SelectCity extends ScreenModel {
 
   /** "重新定位": a found position becomes the current city without a question; a failure changes nothing. */
   async relocate(): Promise<void> {
-    if (this.state.locating) return
-    this.state.locating = true
-    try {
-      const position = await locate(this.ctx.platform)
-      if (!position) return
-      storePosition(this.ctx.platform, position)
-      if (position.city === '') return
-      this.ctx.platform.store.set('city', position.city)
-      this.state.name = position.city
-    } finally {
-      this.state.locating = false
-    }
+    const position = await runBusy(this.state, 'locating', () => locate(this.ctx.platform))
+    if (!position) return
+    storePosition(this.ctx.platform, position)
+    if (position.city === '') return
+    this.ctx.platform.store.set('city', position.city)
+    this.state.name = position.city
   }
 }

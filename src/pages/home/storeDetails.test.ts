@@ -24,6 +24,29 @@ async function storeScreen(detail: Parameters<ReturnType<typeof testScreen>['api
 }
 
 describe('store details', () => {
+  it.each([
+    ['no id', ok({}), {}],
+    ['an unknown id', ok({}), { id: '999999' }],
+    ['a refused call', FAILED, { id: '999999' }],
+  ])('%s shows the missing state, whose buttons send nothing', async (_n, reply, query) => {
+    const { model, api, nav } = await storeScreen(reply, query)
+    expect(model.state.phase).toBe('missing')
+    await model.modifycollect()
+    model.writeComment()
+    expect(api.callsTo(COLLECT)).toEqual([])
+    expect(nav.calls).toEqual([])
+    model.goHome()
+    expect(nav.last).toBe('switchTab pages/home/home')
+  })
+
+  it('a failed store can be tried again and then shows', async () => {
+    const { model, api } = await storeScreen(FAILED)
+    api.on(DETAIL, ok(record))
+    await model.retry()
+    expect(model.state.phase).toBe('ready')
+    expect(model.state.detail.nickname).toBe('蜀九香火锅')
+  })
+
   it('asks the store by id and names the comment tab from commentnum', async () => {
     const { model, api } = await storeScreen()
     expect(api.callsTo(DETAIL)).toEqual([{ id: '7' }])

@@ -1,15 +1,19 @@
 // One store: pictures, name, description, hours, address and distance; collect, share, map and call; its
 // detail pictures and its comments; and a way to write a comment.
 import { reactive } from 'vue'
-import { ScreenModel, navBarColorAt } from '@/app/screen'
+import { ScreenModel, navBarColorAt, titleBarHeight } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { commentPage, type Comment } from '@/api/comments'
 import { emptyStoreDetail, storeDetail, toggleStoreCollect, type StoreDetail } from '@/api/store'
+import { runBusy } from '@/lib/busy'
 import { Paginator } from '@/lib/paginator'
 
-export const PHONE_NOTICE = '澄岚集请求电话权限用户拨打商家电话'
+export const PHONE_NOTICE = '澄岚集请求电话权限用于拨打商家电话'
 
 export type DetailTab = 1 | 2
+
+/** loading until the store arrives; missing when there is none to show (no id, unknown, or the call failed) */
+export type StorePhase = 'loading' | 'ready' | 'missing'
 
 export function commentTabName(count: number): string {
   return `评论(${count}条)`
@@ -18,6 +22,7 @@ export function commentTabName(count: number): string {
 export class StoreDetails extends ScreenModel {
   readonly state = reactive({
     id: '',
+    phase: 'loading' as StorePhase,
     detail: emptyStoreDetail() as StoreDetail,
     swiperList: [] as string[],
     currentSwiper: 0,
@@ -41,8 +46,7 @@ export class StoreDetails extends ScreenModel {
 
   /** The notices sit right under the title bar, so they never cover its controls. */
   get noticeTop(): number {
-    const { StatusBar, CustomBar } = this.ctx.app
-    return CustomBar ?? (StatusBar ?? 0) + 44
+    return titleBarHeight(this.ctx.app)
   }
 
   get hasPosition(): boolean {
@@ -64,7 +68,12 @@ export class StoreDetails extends ScreenModel {
 
   async getdetail(): Promise<void> {
     const reply = await storeDetail(this.ctx.api, this.state.id)
-    if (reply.kind !== 'ok') return
+    if (reply.kind !== 'ok' || reply.data.id === '') {
+      // a store already on screen stays; otherwise there is nothing to show
+      if (this.state.phase === 'loading') this.state.phase = 'missing'
+      return
+    }
+    this.state.phase = 'ready'
     this.state.detail = reply.data
     this.state.swiperList = reply.data.bannerlist
     this.state.currentSwiper = 0
@@ -72,14 +81,10 @@ export class StoreDetails extends ScreenModel {
   }
 
   async modifycollect(): Promise<void> {
-    if (this.state.collecting || this.state.detail.id === '') return
-    this.state.collecting = true
-    try {
-      const reply = await toggleStoreCollect(this.ctx.api, this.state.detail.id)
-      if (reply.kind === 'ok') this.state.detail.is_collect = !this.state.detail.is_collect
-    } finally {
-      this.state.collecting = false
-    }
+    const id = this.state.detail.id
+    if (id === '') return
+    const reply = await runBusy(this.state, 'collecting', () => toggleStoreCollect(this.ctx.api, id))
+    if (reply?.kind === 'ok') this.state.detail.is_collect = !this.state.detail.is_collect
   }
 
   share(): void {
@@ -120,6 +125,19 @@ export class StoreDetails extends ScreenModel {
   }
 
   writeComment(): void {
-    this.ctx.nav.push('pages/home/writeComment', { id: this.state.detail.id || this.state.id })
+    if (this.state.phase !== 'ready') return
+    this.ctx.nav.push('pages/home/writeComment', { id: this.state.detail.id })
+  }
+
+  /** another try after the store could not be loaded (the network may have been away) */
+  retry(): Promise<void> {
+    if (this.state.phase !== 'missing' || this.state.id === '') return Promise.resolve()
+    this.state.phase = 'loading'
+    return this.getdetail()
+  }
+
+  /** the way out of a store that does not exist */
+  goHome(): void {
+    this.ctx.nav.switchTab('pages/home/home')
   }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { REPEAT_TAP_MS } from '@/lib/busy'
 import { FAILED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { CONSENT_MISSING, Login } from './login'
@@ -44,6 +45,7 @@ describe('number screen', () => {
   })
 
   it('a refusal keeps the typed number and the screen; a later tap sends again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const { model, api, nav } = numberScreen()
     api.once('api/sms/send', FAILED).on('api/sms/send', ok(null))
     model.setMobile('13912345678')
@@ -51,7 +53,9 @@ describe('number screen', () => {
     await model.login()
     expect(model.state.form.mobile).toBe('13912345678')
     expect(nav.calls).toEqual([])
+    vi.advanceTimersByTime(REPEAT_TAP_MS)
     await model.login()
+    vi.useRealTimers()
     expect(api.callsTo('api/sms/send')).toHaveLength(2)
     expect(nav.last).toBe('push pages/login/verify?mobile=13912345678&pid=')
   })

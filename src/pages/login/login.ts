@@ -4,6 +4,7 @@ import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { ENTRY_ROUTE } from '@/app/routes'
 import { SIGN_IN_EVENT, sendSms } from '@/api/login'
+import { runBusy } from '@/lib/busy'
 import { digitsOnly } from '@/lib/mobile'
 
 export const CONSENT_MISSING = '阅读并同意用户协议和隐私政策'
@@ -46,12 +47,9 @@ export class Login extends ScreenModel {
 
   async sendcode(): Promise<void> {
     // One request at a time: two replies would stack two code screens.
-    if (this.state.busy) return
-    this.state.busy = true
     const { mobile, event, pid } = this.state.form
-    const reply = await sendSms(this.ctx.api, { mobile, event, pid })
-    this.state.busy = false
-    if (reply.kind === 'ok') this.ctx.nav.push('pages/login/verify', { mobile, pid })
+    const reply = await runBusy(this.state, 'busy', () => sendSms(this.ctx.api, { mobile, event, pid }))
+    if (reply?.kind === 'ok') this.ctx.nav.push('pages/login/verify', { mobile, pid })
   }
 
   openAgreement(key: AgreementKey): void {

@@ -21,12 +21,12 @@ afterEach(() => {
 
 describe('countdown', () => {
   it.each([
-    [0, '120S后客重新获取', false],
-    [1000, '119S后客重新获取', false],
-    [110_000, '10S后客重新获取', false],
-    [111_000, '09S后客重新获取', false],
-    [119_000, '01S后客重新获取', false],
-    [119_999, '01S后客重新获取', false],
+    [0, '120S后可重新获取', false],
+    [1000, '119S后可重新获取', false],
+    [110_000, '10S后可重新获取', false],
+    [111_000, '09S后可重新获取', false],
+    [119_000, '01S后可重新获取', false],
+    [119_999, '01S后可重新获取', false],
   ])('after %i ms it reads %j (link offered: %s)', (ms, text, showText) => {
     const { model } = codeScreen()
     vi.advanceTimersByTime(ms)
@@ -46,7 +46,7 @@ describe('countdown', () => {
 
   it('its timers die with the screen', () => {
     const { timers } = codeScreen()
-    expect(timers.size).toBe(2)
+    expect(timers.size).toBe(1)
     timers.clearAll()
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -61,9 +61,9 @@ describe('new code', () => {
     await model.secondCount()
     expect(api.callsTo('api/sms/send')).toEqual([{ event: 'mobilelogin', mobile: '13800138000', captcha: '12', pid: '9' }])
     expect(model.state.showText).toBe(false)
-    expect(model.countdownText).toBe('120S后客重新获取')
+    expect(model.countdownText).toBe('120S后可重新获取')
     vi.advanceTimersByTime(3000)
-    expect(model.countdownText).toBe('117S后客重新获取')
+    expect(model.countdownText).toBe('117S后可重新获取')
   })
 
   it('a refusal keeps the link', async () => {

@@ -6,6 +6,7 @@ import type { Query } from '@/app/query'
 import { ENTRY_ROUTE } from '@/app/routes'
 import { SIGN_IN_EVENT, mobileLogin, sendSms } from '@/api/login'
 import { secondText } from '@/lib/countdown'
+import { runBusy } from '@/lib/busy'
 import { digitsOnly } from '@/lib/mobile'
 
 export const CODE_LENGTH = 4
@@ -25,8 +26,9 @@ export class Verify extends ScreenModel {
     sending: false,
   })
 
-  private ticker: ReturnType<typeof setInterval> | undefined
-  private stopper: ReturnType<typeof setTimeout> | undefined
+  private left = WAIT_SECONDS
+  // Runs on under another screen too: the wait is the backend's, not the screen's.
+  private readonly countdown = this.ctx.timers.ticker({ everyMs: 1000, tick: () => this.countDown() })
   private lastResendAt = -Infinity
 
   override load(query: Query): void {
@@ -37,7 +39,7 @@ export class Verify extends ScreenModel {
   }
 
   get countdownText(): string {
-    return `${this.state.second}S后客重新获取`
+    return `${this.state.second}S后可重新获取`
   }
 
   setCaptcha(value: string): void {
@@ -45,21 +47,21 @@ export class Verify extends ScreenModel {
   }
 
   startCountdown(): void {
-    const { timers } = this.ctx
-    timers.clearInterval(this.ticker)
-    timers.clearTimeout(this.stopper)
-    let left = WAIT_SECONDS
-    this.state.second = String(left)
+    this.left = WAIT_SECONDS
+    this.state.second = String(WAIT_SECONDS)
     this.state.showText = false
-    this.ticker = timers.setInterval(() => {
-      left = Math.max(0, left - 1)
-      this.state.second = secondText(left)
-    }, 1000)
-    this.stopper = timers.setTimeout(() => {
-      timers.clearInterval(this.ticker)
-      this.state.second = String(WAIT_SECONDS)
-      this.state.showText = true
-    }, WAIT_SECONDS * 1000)
+    this.countdown.start()
+  }
+
+  private countDown(): void {
+    this.left = Math.max(0, this.left - 1)
+    if (this.left > 0) {
+      this.state.second = secondText(this.left)
+      return
+    }
+    this.countdown.stop()
+    this.state.second = String(WAIT_SECONDS)
+    this.state.showText = true
   }
 
   /** "重新获取验证码": one request per 500 ms, none while one is on its way. */
@@ -67,26 +69,24 @@ export class Verify extends ScreenModel {
     const now = Date.now()
     if (!this.state.showText || this.state.sending || now - this.lastResendAt < RESEND_THROTTLE_MS) return
     this.lastResendAt = now
-    this.state.sending = true
     const { event, mobile, captcha, pid } = this.state.form
-    const reply = await sendSms(this.ctx.api, { event, mobile, captcha, pid })
-    this.state.sending = false
-    if (reply.kind === 'ok') this.startCountdown()
+    const reply = await runBusy(this.state, 'sending', () => sendSms(this.ctx.api, { event, mobile, captcha, pid }), { repeatMs: 0 })
+    if (reply?.kind === 'ok') this.startCountdown()
   }
 
   /** "登录": the backend checks the code; the token is stored only when it signs the user in. */
   async login(): Promise<void> {
-    if (this.state.busy) return
-    this.state.busy = true
-    this.state.form.invite_id = this.state.form.pid
-    const reply = await mobileLogin(this.ctx.api, { ...this.state.form })
-    if (reply.kind === 'ok' && reply.data.token !== '') {
-      this.ctx.platform.store.set('token', reply.data.token)
-      // A tab switch closes both sign-in screens, so back cannot return to them.
-      this.ctx.nav.switchTab(ENTRY_ROUTE)
+    const reply = await runBusy(this.state, 'busy', () => {
+      this.state.form.invite_id = this.state.form.pid
+      return mobileLogin(this.ctx.api, { ...this.state.form })
+    })
+    if (reply?.kind !== 'ok') return
+    if (reply.data.token === '') {
+      this.ctx.platform.ui.toast('登录失败，请稍后重试')
       return
     }
-    if (reply.kind === 'ok') this.ctx.platform.ui.toast('登录失败，请稍后重试')
-    this.state.busy = false
+    this.ctx.platform.store.set('token', reply.data.token)
+    // A tab switch closes both sign-in screens, so back cannot return to them.
+    this.ctx.nav.switchTab(ENTRY_ROUTE)
   }
 }

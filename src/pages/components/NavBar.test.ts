@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { appMeasures, ENTRY, SHELL, titleBarHeight, type Shell } from '@/app/screen'
+import { ScreenStack } from '@/app/stack'
+import NavBar from './NavBar.vue'
+
+function mountBar(route = 'pages/shop/goodsList') {
+  const stack = new ScreenStack()
+  stack.switchTab('pages/home/home')
+  stack.push(route)
+  const shell = { stack } as unknown as Shell
+  return mount(NavBar, { props: { title: '商品列表' }, global: { provide: { [SHELL as symbol]: shell, [ENTRY as symbol]: stack.top! } } })
+}
+
+describe('title bar on a notched phone', () => {
+  afterEach(() => Object.assign(appMeasures, { StatusBar: undefined, CustomBar: undefined, platform: undefined }))
+
+  it('counts a reported 47 px inset once: 47 + 44 in all', () => {
+    Object.assign(appMeasures, { StatusBar: 47, CustomBar: 91, platform: 'ios' })
+    const wrapper = mountBar()
+    const nav = wrapper.get('.nav').element as HTMLElement
+    const bar = wrapper.get('.nav__bar').element as HTMLElement
+    const placeholder = wrapper.get('.nav__placeholder').element as HTMLElement
+    expect(nav.style.paddingTop).toBe('47px')
+    expect(bar.style.height).toBe('44px')
+    expect(placeholder.style.height).toBe('91px')
+    expect(wrapper.html()).not.toContain('safe-area-inset-top')
+  })
+
+  it.each([
+    [{ StatusBar: 47, CustomBar: 91 }, 91],
+    [{ StatusBar: 24, CustomBar: 72 }, 72],
+    [{ StatusBar: 20, CustomBar: undefined }, 64],
+    [{ StatusBar: undefined, CustomBar: undefined }, 44],
+  ])('bar height for %j is %i', (measures, want) => {
+    expect(titleBarHeight({ platform: undefined, ...measures })).toBe(want)
+  })
+})
