@@ -42,7 +42,9 @@ export interface StoreRow {
   lng: number | null
   name: string
   linkmobile: string
-  /** cover of the first video; empty when the store has none */
+  /** the store has at least one video (its cover may still be missing) */
+  hasVideo: boolean
+  /** cover of the first video; empty when the store has none or it has no cover */
   videoCover: string
 }
 
@@ -53,7 +55,8 @@ function coordinate(value: unknown): number | null {
 
 export function toStoreRow(value: unknown): StoreRow {
   const raw = asRecord(value)
-  const firstVideo = asRecord(asList(raw.videoinfo)[0])
+  const videos = asList(raw.videoinfo)
+  const firstVideo = asRecord(videos[0])
   return {
     id: asText(raw.id),
     isrec: asNumber(raw.isrec) === 2 ? 2 : 1,
@@ -66,6 +69,7 @@ export function toStoreRow(value: unknown): StoreRow {
     lng: coordinate(raw.lng),
     name: asText(raw.name),
     linkmobile: asText(raw.linkmobile),
+    hasVideo: videos.length > 0,
     videoCover: asText(firstVideo.image),
   }
 }

@@ -57,13 +57,48 @@ export interface ScreenContext {
   route: string
 }
 
+/** A place that can be shown in the map application; no position means nothing to show. */
+export interface MapPlace {
+  lat: number | null
+  lng: number | null
+  name: string
+  addr: string
+}
+
+/**
+ * A screen: its state (declared as an interface of its own, made reactive), the stack's hooks, and the few
+ * actions many screens share. `load` returns its promise, so a test (or a caller) can wait for the screen's
+ * first replies.
+ */
 export abstract class ScreenModel<S extends object = object> {
   abstract readonly state: S
 
   constructor(protected readonly ctx: ScreenContext) {}
 
-  load(_query: Query): unknown {
+  load(_query: Query): Promise<unknown> | void {
     return undefined
+  }
+
+  /** Where notices pinned under the title bar start, so they never cover its controls. */
+  get noticeTop(): number {
+    return titleBarHeight(this.ctx.app)
+  }
+
+  /** Dials a number once the platform's call permission is granted; true when it dialled. */
+  protected async dial(phone: string): Promise<boolean> {
+    if (phone.trim() === '') return false
+    const answer = await this.ctx.platform.phone.requestCallPermission()
+    if (answer !== 1) return false
+    this.ctx.platform.phone.dial(phone)
+    return true
+  }
+
+  /** Opens a position in the map application; false when there is no position to open. */
+  protected openMap(place: MapPlace): boolean {
+    const { lat, lng } = place
+    if (lat === null || lng === null) return false
+    this.ctx.platform.location.openMap({ lat, lng, name: place.name, addr: place.addr })
+    return true
   }
   show(): unknown {
     return undefined

@@ -92,8 +92,19 @@ describe('store list', () => {
     api.on(STORES, page({ isrec: 2, lat: 'x' }))
     await model.getrec()
     const row = model.stores.items[0]!
-    expect(row).toMatchObject({ id: '', nickname: '', addr: '', distence: '', avgprice: '', videoCover: '', lat: null, lng: null })
+    expect(row).toMatchObject({ id: '', nickname: '', addr: '', distence: '', avgprice: '', videoCover: '', hasVideo: false, lat: null, lng: null })
     expect(model.canNavigate(row)).toBe(false)
+  })
+
+  it.each([
+    [[{ image: '/v.png' }], true, '/v.png'],
+    [[{ url: '/v.mp4' }], true, ''],
+    [[], false, ''],
+  ])('videoinfo %j: has a video %s, cover %j', async (videoinfo, hasVideo, videoCover) => {
+    const { model, api } = homeScreen()
+    api.on(STORES, page({ id: 4, isrec: 2, videoinfo }))
+    await model.getrec()
+    expect(model.stores.items[0]).toMatchObject({ hasVideo, videoCover })
   })
 })
 
@@ -261,5 +272,5 @@ describe('what the screen offers', () => {
 })
 
 function emptyRow() {
-  return { id: '1', isrec: 2 as const, nickname: '', headimage: '', avgprice: '', addr: '', distence: '', lat: null, lng: null, name: '', linkmobile: '', videoCover: '' }
+  return { id: '1', isrec: 2 as const, nickname: '', headimage: '', avgprice: '', addr: '', distence: '', lat: null, lng: null, name: '', linkmobile: '', hasVideo: false, videoCover: '' }
 }

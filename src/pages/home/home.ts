@@ -65,12 +65,6 @@ export class Home extends ScreenModel {
   private locating = false
   private checkingVersion = false
 
-  /** The notices sit right under the title bar, so they never cover its controls. */
-  get noticeTop(): number {
-    const { StatusBar, CustomBar } = this.ctx.app
-    return CustomBar ?? (StatusBar ?? 0) + 44
-  }
-
   get groups(): StoreGroups {
     return groupStores(this.stores.state.items)
   }
@@ -84,11 +78,9 @@ export class Home extends ScreenModel {
     return this.stores.state.status !== 'loading' && this.stores.state.items.length === 0
   }
 
-  override load(): void {
-    void this.getbaseset()
-    void this.getbanner()
-    void this.getclass()
-    void this.getmsgnum()
+  override load(): Promise<unknown> {
+    // fired together: each part fills in as its reply arrives
+    return Promise.all([this.getbaseset(), this.getbanner(), this.getclass(), this.getmsgnum()])
   }
 
   override show(): void {
@@ -255,14 +247,11 @@ export class Home extends ScreenModel {
   }
 
   navigate(store: StoreRow): void {
-    if (store.lat === null || store.lng === null) return
-    this.ctx.platform.location.openMap({ lat: store.lat, lng: store.lng, name: store.name || store.nickname, addr: store.addr })
+    this.openMap({ lat: store.lat, lng: store.lng, name: store.name || store.nickname, addr: store.addr })
   }
 
   async call(store: StoreRow): Promise<void> {
-    if (store.linkmobile === '') return
-    const answer = await this.ctx.platform.phone.requestCallPermission()
-    if (answer === 1) this.ctx.platform.phone.dial(store.linkmobile)
+    await this.dial(store.linkmobile)
   }
 
   swiperChange(index: number): void {

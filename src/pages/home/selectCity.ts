@@ -19,9 +19,9 @@ export class SelectCity extends ScreenModel {
     locating: false,
   })
 
-  override load(query: Query): void {
+  override load(query: Query): Promise<void> {
     if (query.name) this.state.name = query.name
-    void this.getcity()
+    return this.getcity()
   }
 
   override show(): void {

@@ -1,7 +1,7 @@
 // One store: pictures, name, description, hours, address and distance; collect, share, map and call; its
 // detail pictures and its comments; and a way to write a comment.
 import { reactive } from 'vue'
-import { ScreenModel, navBarColorAt, titleBarHeight } from '@/app/screen'
+import { ScreenModel, navBarColorAt } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { commentPage, type Comment } from '@/api/comments'
 import { emptyStoreDetail, storeDetail, toggleStoreCollect, type StoreDetail } from '@/api/store'
@@ -44,18 +44,13 @@ export class StoreDetails extends ScreenModel {
     ),
   )
 
-  /** The notices sit right under the title bar, so they never cover its controls. */
-  get noticeTop(): number {
-    return titleBarHeight(this.ctx.app)
-  }
-
   get hasPosition(): boolean {
     return this.state.detail.lat !== null && this.state.detail.lng !== null
   }
 
-  override load(query: Query): void {
+  override load(query: Query): Promise<void> {
     this.state.id = query.id ?? ''
-    void this.getdetail()
+    return this.getdetail()
   }
 
   override unload(): void {
@@ -94,17 +89,11 @@ export class StoreDetails extends ScreenModel {
 
   navigate(): void {
     const { lat, lng, name, nickname, addr } = this.state.detail
-    if (lat === null || lng === null) return
-    this.ctx.platform.location.openMap({ lat, lng, name: name || nickname, addr })
+    this.openMap({ lat, lng, name: name || nickname, addr })
   }
 
   async call(): Promise<void> {
-    const phone = this.state.detail.linkmobile
-    if (phone === '') return
-    const answer = await this.ctx.platform.phone.requestCallPermission()
-    if (answer !== 1) return
-    this.state.shownotice = false
-    this.ctx.platform.phone.dial(phone)
+    if (await this.dial(this.state.detail.linkmobile)) this.state.shownotice = false
   }
 
   selectTab(value: DetailTab): void {
