@@ -1,6 +1,7 @@
 // ApiClient: every backend call passes through here. It adds identity, session, time and position to each
 // call and turns the reply envelope into a Reply for the calling screen.
 import type { Http, KeyValueStore, Ui } from '@/platform'
+import { randomUuid } from '@/lib/uuid'
 
 export type Reply<T> = { kind: 'ok'; data: T } | { kind: 'empty' } | { kind: 'failed' }
 
@@ -89,7 +90,7 @@ export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {
     this.now = deps.now ?? (() => Date.now())
     this.timezoneOffset = deps.timezoneOffset ?? (() => new Date().getTimezoneOffset())
-    this.newSessionId = deps.newSessionId ?? (() => crypto.randomUUID())
+    this.newSessionId = deps.newSessionId ?? (() => randomUuid())
     this.setTimer = deps.setTimer ?? ((fn, ms) => globalThis.setTimeout(fn, ms))
   }
 

@@ -53,13 +53,18 @@ describe('location step', () => {
     )
   })
 
-  it('a position without a city keeps the coordinates and the default city, asking nothing', async () => {
-    const platform = memoryPlatform()
-    platform.location.next = { lng: 100.1, lat: 20.2, city: '' }
-    const host = { locationnotice: true, city: '成都市' }
-    await locationStep(platform, 1, host)
-    expect(platform.store.get('city')).toBe('成都市')
-    expect(platform.store.get('lng')).toBe(100.1)
+  it.each([
+    ['no city stored: the default', null, 1 as LocationMode, '成都市'],
+    ['a stored city stays', '广州市', 2 as LocationMode, '广州市'],
+  ])('a position in no known city is stored all the same; %s', async (_name, stored, mode, city) => {
+    const platform = memoryPlatform(stored ? { city: stored } : {})
+    platform.location.next = { lng: 125.1, lat: 25.2, city: '' }
+    const host = { locationnotice: true, city: stored ?? '成都市' }
+    expect(await locationStep(platform, mode, host)).toBe(true)
+    expect([platform.store.get('lng'), platform.store.get('lat')]).toEqual([125.1, 25.2])
+    expect(platform.store.get('city')).toBe(city)
+    expect(host.city).toBe(city)
     expect(platform.ui.modals).toEqual([])
+    expect(host.locationnotice).toBe(true)
   })
 })

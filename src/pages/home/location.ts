@@ -44,8 +44,8 @@ function setCity(platform: Ports, host: LocationHost, city: string): void {
 }
 
 /**
- * The location step. Resolves true when it stored a city (the caller's store list may now be for another
- * place), false when it stopped early.
+ * The location step. Resolves true when it stored a position or a city (the caller's store list may now be for
+ * another place), false when it stopped early.
  */
 export async function locationStep(platform: Ports, mode: LocationMode, host: LocationHost): Promise<boolean> {
   const hasCity = storedCity(platform) !== ''
@@ -59,9 +59,13 @@ export async function locationStep(platform: Ports, mode: LocationMode, host: Lo
     return true
   }
   storePosition(platform, position)
-  // A position without a known city cannot be offered as a switch; the default stands.
-  if (position.city === '' || position.city === DEFAULT_CITY) {
-    setCity(platform, host, position.city || DEFAULT_CITY)
+  // A position in no known city is still a position; the city stays as it is, the default when there is none.
+  if (position.city === '') {
+    if (!hasCity) setCity(platform, host, DEFAULT_CITY)
+    return true
+  }
+  if (position.city === DEFAULT_CITY) {
+    setCity(platform, host, DEFAULT_CITY)
     return true
   }
   const switchCity = await platform.ui.modal({ title: SWITCH_TITLE, content: SWITCH_QUESTION })

@@ -13,12 +13,37 @@ export class WebPhone implements Phone {
   }
 }
 
+/** The clipboard API where the page may use it; plain-http pages have none, so the older copy command. */
 async function copyText(text: string): Promise<boolean> {
+  if (navigator.clipboard && window.isSecureContext !== false) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return true
+    } catch {
+      // refused (no focus, no permission): the copy command may still work
+    }
+  }
+  return copyWithCommand(text)
+}
+
+function copyWithCommand(text: string): boolean {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  // Off screen but selectable; a font size under 16 px would make iOS zoom in on it.
+  field.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0;font-size:16px'
+  document.body.appendChild(field)
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null
   try {
-    await navigator.clipboard.writeText(text)
-    return true
+    field.focus()
+    field.select()
+    field.setSelectionRange(0, text.length)
+    return document.execCommand('copy')
   } catch {
     return false
+  } finally {
+    field.remove()
+    focused?.focus()
   }
 }
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import type { Geocoder } from './geocoder'
-import { mapLink, WebLocation } from './location'
+import { mapLink, PROMPT_TIMEOUT_MS, WebLocation } from './location'
 
 function geolocationAnswering(answer: { lng: number; lat: number } | 'denied'): Geolocation {
   return {
@@ -35,11 +35,43 @@ describe('web location', () => {
   })
 
   it.each([
-    ['a denied position', () => geolocationAnswering('denied'), geocoder],
-    ['no geolocation', () => undefined, geocoder],
-    ['a failing geocoder', () => geolocationAnswering({ lng: 104, lat: 30 }), { cityAt: () => Promise.reject(new Error('down')) }],
-  ])('%s rejects', async (_name, geo, coder) => {
-    await expect(new WebLocation(ui, coder, geo).locate()).rejects.toThrow()
+    ['a denied position', () => geolocationAnswering('denied')],
+    ['no geolocation', () => undefined],
+  ])('%s rejects', async (_name, geo) => {
+    await expect(new WebLocation(ui, geocoder, geo).locate()).rejects.toThrow()
+  })
+
+  it('gives up on a permission prompt nobody answers', async () => {
+    vi.useFakeTimers()
+    const silent = { getCurrentPosition: () => undefined } as unknown as Geolocation
+    const locating = new WebLocation(ui, geocoder, () => silent).locate()
+    const outcome = expect(locating).rejects.toThrow('unanswered')
+    await vi.advanceTimersByTimeAsync(PROMPT_TIMEOUT_MS)
+    await outcome
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a failing lookup', { cityAt: () => Promise.reject(new Error('chunk failed to load')) }],
+    ['a position in no city', { cityAt: () => Promise.resolve('') }],
+  ])('%s still gives the position, with no city', async (_name, coder) => {
+    const position = await new WebLocation(ui, coder, () => geolocationAnswering({ lng: 125, lat: 25 })).locate()
+    expect(position.city).toBe('')
+    expect([position.lng, position.lat]).toEqual([expect.closeTo(125, 1), expect.closeTo(25, 1)])
+  })
+
+  it('resolves the city on the device by default, asking no backend', async () => {
+    const fetched: unknown[] = []
+    const realFetch = globalThis.fetch
+    globalThis.fetch = ((...args: unknown[]) => (fetched.push(args), Promise.reject(new Error('offline')))) as typeof fetch
+    try {
+      // 解放碑 as a browser reports it (WGS-84)
+      const position = await new WebLocation(ui, undefined, () => geolocationAnswering({ lng: 106.5738, lat: 29.5602 })).locate()
+      expect(position.city).toBe('重庆市')
+      expect(fetched).toEqual([])
+    } finally {
+      globalThis.fetch = realFetch
+    }
   })
 
   it.each([
