@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'common',
-                test: /[\\/](src[\\/](lib[\\/](?!sanitize)|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter))|node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|swipe|swipe-item|loading|image|badge)[\\/]|@vant[\\/]use[\\/]))/,
+                test: /[\\/](src[\\/](lib[\\/](?!sanitize)|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter))|node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|swipe|swipe-item|loading|image|badge)[\\/]|@vant[\\/]use[\\/]))/,
               },
             ],
           },

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { settle } from '@/app/testing'
 import { EMPTY, FAILED, FakeApi, ok } from './fake'
 import {
-  AreaPicker, bannerTarget, banners, baseSettings, emptyUserProfile, settingNumber, userProfile, userSummary,
+  areas, bannerTarget, banners, baseSettings, emptyUserProfile, settingNumber, userProfile, userSummary,
 } from './records'
 
 const AREA = 'addons/shop/api.common/area'
@@ -52,72 +51,11 @@ describe('UserSummary and UserProfile', () => {
   })
 })
 
-describe('AreaPicker', () => {
-  const provinces = [{ value: 11, label: '四川省' }, { value: 12, label: '西藏' }]
-  const cities: Record<number, { value: number; label: string }[]> = { 11: [{ value: 1101, label: '成都市' }, { value: 1102, label: '绵阳市' }], 12: [] }
-  const districts: Record<number, { value: number; label: string }[]> = { 1101: [{ value: 110101, label: '锦江区' }], 1102: [{ value: 110201, label: '涪城区' }] }
-
-  function areaApi() {
-    return new FakeApi().on(AREA, (body) => {
-      if (body.city !== undefined) return ok(districts[Number(body.city)] ?? [])
-      if (body.province !== undefined) return ok(cities[Number(body.province)] ?? [])
-      return ok(provinces)
-    })
-  }
-
-  it('opens with provinces, the first province\'s cities and the first city\'s districts', async () => {
-    const api = areaApi()
-    const picker = new AreaPicker(api)
-    await picker.open()
-    expect(api.callsTo(AREA)).toEqual([{}, { province: 11 }, { city: 1101 }])
-    expect([picker.provinces, picker.cities, picker.districts].map((c) => c.map((n) => n.label))).toEqual([['四川省', '西藏'], ['成都市', '绵阳市'], ['锦江区']])
-    expect(picker.loading).toBe(false)
-  })
-
-  it('a city change asks for its districts and shows loading until they arrive', async () => {
-    const api = areaApi()
-    const picker = new AreaPicker(api)
-    await picker.open()
-    const gate = api.hold(AREA)
-    const change = picker.chooseCity({ value: 1102, label: '绵阳市' })
-    expect(picker.loading).toBe(true)
-    gate.release(ok(districts[1102]))
-    await change
-    expect(picker.districts.map((d) => d.label)).toEqual(['涪城区'])
-    expect(picker.loading).toBe(false)
-  })
-
-  it('a province without cities empties both columns and asks for no districts', async () => {
-    const api = areaApi()
-    const picker = new AreaPicker(api)
-    await picker.open()
-    await picker.chooseProvince({ value: 12, label: '西藏' })
-    expect(api.callsTo(AREA).slice(3)).toEqual([{ province: 12 }])
-    expect(picker.cities).toEqual([])
-    expect(picker.districts).toEqual([])
-    expect(picker.loading).toBe(false)
-  })
-
-  it('a later column change wins over an earlier one still in flight', async () => {
-    const waiting = new Map<string, (reply: ReturnType<typeof ok>) => void>()
-    const api = new FakeApi().on(AREA, (body) => new Promise((resolve) => waiting.set(JSON.stringify(body), resolve)))
-    const picker = new AreaPicker(api)
-    const first = picker.chooseProvince({ value: 11, label: '四川省' })
-    const second = picker.chooseCity({ value: 1102, label: '绵阳市' })
-    await settle()
-    waiting.get('{"city":1102}')!(ok(districts[1102]))
-    await second
-    waiting.get('{"province":11}')!(ok(cities[11]))
-    await first
-    expect(api.callsTo(AREA)).toHaveLength(2)
-    expect(picker.districts.map((d) => d.label)).toEqual(['涪城区'])
-    expect(picker.loading).toBe(false)
-  })
-
-  it('adds showtype 2 to every request when asked to', async () => {
-    const api = areaApi()
-    await new AreaPicker(api, 2).open()
-    expect(api.callsTo(AREA)).toEqual([{ showtype: 2 }, { province: 11, showtype: 2 }, { city: 1101, showtype: 2 }])
+describe('AreaNode', () => {
+  it('sends the level asked for and reads value and label of each node', async () => {
+    const api = new FakeApi().on(AREA, ok([{ value: '510100', label: '成都市', extra: 1 }, { label: null }]))
+    expect(await areas(api, { province: 510000, showtype: 2 })).toEqual(ok([{ value: 510100, label: '成都市' }, { value: 0, label: '' }]))
+    expect(api.callsTo(AREA)).toEqual([{ province: 510000, showtype: 2 }])
   })
 })
 

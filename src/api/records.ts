@@ -145,66 +145,6 @@ export function areas(api: Api, query: AreaQuery = {}): Promise<Reply<AreaNode[]
   )
 }
 
-/** Loads the three columns of a region picker: provinces, cities of the first province, districts of its first city. */
-export class AreaPicker {
-  provinces: AreaNode[] = []
-  cities: AreaNode[] = []
-  districts: AreaNode[] = []
-  loading = false
-  private generation = 0
-
-  constructor(private readonly api: Api, private readonly showtype?: 2) {}
-
-  private query(q: AreaQuery): AreaQuery {
-    return this.showtype ? { ...q, showtype: this.showtype } : q
-  }
-
-  async open(): Promise<void> {
-    const gen = ++this.generation
-    this.loading = true
-    const reply = await areas(this.api, this.query({}))
-    if (gen !== this.generation) return
-    if (reply.kind === 'ok') this.provinces = reply.data
-    await this.loadCities(gen, this.provinces[0])
-  }
-
-  /** The first column changed: the chosen province's cities, then the districts of its first city. */
-  async chooseProvince(province: AreaNode): Promise<void> {
-    const gen = ++this.generation
-    this.loading = true
-    await this.loadCities(gen, province)
-  }
-
-  /** The second column changed: the chosen city's districts. */
-  async chooseCity(city: AreaNode): Promise<void> {
-    const gen = ++this.generation
-    this.loading = true
-    await this.loadDistricts(gen, city)
-  }
-
-  private async loadCities(gen: number, province: AreaNode | undefined): Promise<void> {
-    if (!province) return this.finish(gen, [], [])
-    const reply = await areas(this.api, this.query({ province: province.value }))
-    if (gen !== this.generation) return
-    this.cities = reply.kind === 'ok' ? reply.data : []
-    await this.loadDistricts(gen, this.cities[0])
-  }
-
-  private async loadDistricts(gen: number, city: AreaNode | undefined): Promise<void> {
-    if (!city) return this.finish(gen, this.cities, [])
-    const reply = await areas(this.api, this.query({ city: city.value }))
-    if (gen !== this.generation) return
-    this.finish(gen, this.cities, reply.kind === 'ok' ? reply.data : [])
-  }
-
-  private finish(gen: number, cities: AreaNode[], districts: AreaNode[]): void {
-    if (gen !== this.generation) return
-    this.cities = cities
-    this.districts = districts
-    this.loading = false
-  }
-}
-
 export interface BannerRecord {
   jumptype: number
   jumpurl: string

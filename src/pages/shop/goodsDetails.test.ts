@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REPEAT_TAP_MS } from '@/lib/busy'
 import { FAILED, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { GoodsDetails } from './goodsDetails'
@@ -47,6 +48,8 @@ async function details(goods: unknown = withSkus, query: Record<string, string> 
 }
 
 describe('goods details', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('asks for the cart count again when shown after another screen, not on its first show', async () => {
     const { model, api } = await details()
     model.show()
@@ -73,7 +76,7 @@ describe('goods details', () => {
     expect(s.swiperList1).toEqual(['/t1.png', '/t2.png'])
     expect(s.choosesku?.id).toBe(31)
     expect(s.chooseskuattid).toEqual(['12', '9'])
-    expect([s.cartnum, s.listData.length, s.page]).toEqual([2, 1, 2])
+    expect([s.cartnum, model.comments.items.length, model.comments.state.page]).toEqual([2, 1, 2])
   })
 
   // taps as [attr, value id]; then the chosen sku, the remembered values and the marked values
@@ -198,13 +201,30 @@ describe('goods details', () => {
   })
 
   it('collect flips the mark only on success', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const { model, api } = await details()
     api.once('addons/shop/api.collect/optionCollect', ok(null)).once('addons/shop/api.collect/optionCollect', FAILED)
     await model.toggleCollect()
     expect(model.state.detail.is_collect).toBe(true)
+    vi.advanceTimersByTime(REPEAT_TAP_MS)
     await model.toggleCollect()
     expect(model.state.detail.is_collect).toBe(true)
     expect(api.callsTo('addons/shop/api.collect/optionCollect')).toEqual([{ goods_id: 3, type: 1 }, { goods_id: 3, type: 1 }])
+  })
+
+  it('two taps 150 ms apart add to the cart once and collect once, though the first call had ended', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { model, api } = await details(plain, { id: '8' })
+    api.on('addons/shop/api.collect/optionCollect', ok(null))
+    await model.addToCart()
+    await model.toggleCollect()
+    vi.advanceTimersByTime(150)
+    await model.addToCart()
+    await model.toggleCollect()
+    expect(api.callsTo(CART_ADD)).toHaveLength(1)
+    expect(api.callsTo('addons/shop/api.collect/optionCollect')).toHaveLength(1)
+    // collected before: one flip, not two that undo each other
+    expect(model.state.detail.is_collect).toBe(false)
   })
 
   it('shares the title as text', async () => {

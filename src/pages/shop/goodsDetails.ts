@@ -8,6 +8,9 @@ import {
 } from '@/api/shop'
 import { navBarColorAt, ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
+import { mapReply } from '@/api/client'
+import { Paginator } from '@/lib/paginator'
+import { runBusy } from '@/lib/busy'
 import { isSafeUrl } from '@/lib/safeUrl'
 import { chooseAttrValue, isValueMarked } from '@/lib/sku'
 
@@ -28,8 +31,6 @@ export interface GoodsDetailsState {
   buyNum: number
   showPopup: boolean
   cartnum: number
-  listData: Comment[]
-  page: number
   userinfo: UserSummary
   baseset: { kfmobile: string; kfurl: string }
   navBarBgColor: string
@@ -56,8 +57,6 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     buyNum: 1,
     showPopup: false,
     cartnum: 0,
-    listData: [],
-    page: 1,
     userinfo: emptyUserSummary(),
     baseset: { kfmobile: '', kfurl: '' },
     navBarBgColor: 'transparent',
@@ -65,11 +64,16 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     collectBusy: false,
   })
 
+  /** the first page of the goods' comments; the full list is a screen of its own */
+  readonly comments = new Paginator<Comment>((page) =>
+    commentPage(this.ctx.api, { page, goods_id: this.state.id, activity_id: this.state.activity_id, type: 1 }).then((reply) => mapReply(reply, (d) => d.data)),
+  )
+
   override load(query: Query): Promise<unknown> {
     const user = this.loadUser()
     this.state.id = query.id ?? ''
     this.state.activity_id = query.activity_id ?? ''
-    return Promise.all([user, this.loadSettings(), this.loadCartCount(), this.loadGoods(), this.loadComments(true)])
+    return Promise.all([user, this.loadSettings(), this.loadCartCount(), this.loadGoods(), this.loadComments()])
   }
 
   private shownBefore = false
@@ -130,16 +134,8 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     s.phase = 'ready'
   }
 
-  async loadComments(first: boolean): Promise<void> {
-    if (first) {
-      this.state.listData = []
-      this.state.page = 1
-    }
-    if (this.state.id === '') return
-    const reply = await commentPage(this.ctx.api, { page: this.state.page, goods_id: this.state.id, activity_id: this.state.activity_id, type: 1 })
-    if (reply.kind !== 'ok') return
-    this.state.listData = first ? reply.data.data : [...this.state.listData, ...reply.data.data]
-    if (reply.data.data.length > 0) this.state.page += 1
+  private loadComments(): Promise<void> {
+    return this.state.id === '' ? Promise.resolve() : this.comments.reload()
   }
 
   get hasSkus(): boolean {
@@ -215,38 +211,25 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
 
   private async sendCart(sceneval: CartScene): Promise<void> {
     const s = this.state
-    if (s.cartBusy || !this.canBuy || !s.choosesku) return
-    s.cartBusy = true
-    try {
-      const reply = await addToCart(this.ctx.api, {
-        goods_id: s.detail.id,
-        goods_sku_id: s.choosesku.id,
-        nums: s.buyNum,
-        sceneval,
-        activity_id: s.activity_id,
-      })
-      if (reply.kind !== 'ok') return
-      if (sceneval === 2) {
-        this.ctx.nav.push('pages/shop/confirmOrder', { id: reply.data })
-      } else {
-        this.ctx.platform.ui.toast('添加成功')
-        void this.loadCartCount()
-      }
-    } finally {
-      s.cartBusy = false
+    const sku = s.choosesku
+    if (!this.canBuy || !sku) return
+    const reply = await runBusy(s, 'cartBusy', () =>
+      addToCart(this.ctx.api, { goods_id: s.detail.id, goods_sku_id: sku.id, nums: s.buyNum, sceneval, activity_id: s.activity_id }),
+    )
+    if (reply?.kind !== 'ok') return
+    if (sceneval === 2) {
+      this.ctx.nav.push('pages/shop/confirmOrder', { id: reply.data })
+    } else {
+      this.ctx.platform.ui.toast('添加成功')
+      void this.loadCartCount()
     }
   }
 
   async toggleCollect(): Promise<void> {
     const s = this.state
-    if (s.collectBusy || s.phase !== 'ready') return
-    s.collectBusy = true
-    try {
-      const reply = await toggleGoodsCollect(this.ctx.api, s.detail.id)
-      if (reply.kind === 'ok') s.detail.is_collect = !s.detail.is_collect
-    } finally {
-      s.collectBusy = false
-    }
+    if (s.phase !== 'ready') return
+    const reply = await runBusy(s, 'collectBusy', () => toggleGoodsCollect(this.ctx.api, s.detail.id))
+    if (reply?.kind === 'ok') s.detail.is_collect = !s.detail.is_collect
   }
 
   share(): void {
@@ -288,7 +271,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   retry(): Promise<unknown> {
     if (this.state.phase !== 'missing') return Promise.resolve()
     this.state.phase = 'loading'
-    return Promise.all([this.loadGoods(), this.loadComments(true)])
+    return Promise.all([this.loadGoods(), this.loadComments()])
   }
 
   /** the way out of a goods that does not exist */

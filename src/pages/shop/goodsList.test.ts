@@ -79,19 +79,19 @@ describe('goods list', () => {
   })
 
   it.each([
-    [[1, 2], '没有更多了'],
-    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], '上拉加载更多'],
-  ])('after a page of %j the line under the list reads %s', async (ids, text) => {
+    [[1, 2], false],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], true],
+  ])('after a page of %j more may come: %s', async (ids, more) => {
     const { model, api } = list()
     api.on(LISTS, rows(...ids))
     await model.load({})
-    expect(model.loadMoreText).toBe(text)
+    expect(model.goods.hasMore).toBe(more)
     const held = api.hold(LISTS)
     const next = model.reachBottom()
-    expect(model.loadMoreText).toBe('加载中…')
+    expect(model.goods.state.status).toBe('loading')
     held.release(rows())
     await next
-    expect(model.loadMoreText).toBe('没有更多了')
+    expect(model.goods.hasMore).toBe(false)
   })
 
   it('drops the late reply of the previous sort so the list holds only the new one', async () => {

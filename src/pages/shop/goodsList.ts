@@ -72,7 +72,7 @@ export class GoodsList extends ScreenModel<GoodsListState> {
   private appliedCategory: number | '' = ''
   private chainGeneration = 0
 
-  readonly goods = new Paginator<GoodsSummary>((page) => this.fetchPage(page), { clearOnReload: false })
+  readonly goods = new Paginator<GoodsSummary>((page) => this.fetchPage(page), { clearOnReload: false, pageSize: PAGE_SIZE })
 
   override async load(query: Query): Promise<void> {
     this.state.showtype = Number(query.showtype) === 2 ? 2 : 1
@@ -228,13 +228,5 @@ export class GoodsList extends ScreenModel<GoodsListState> {
   override unload(): void {
     this.goods.cancel()
     this.chainGeneration++
-  }
-
-  /** the line under the list; a page shorter than a full one means the end was reached */
-  get loadMoreText(): string {
-    const { status, items } = this.goods.state
-    if (status === 'loading') return '加载中…'
-    if (status === 'error') return '加载失败，上拉重试'
-    return status === 'idle' && items.length > 0 && items.length % PAGE_SIZE === 0 ? '上拉加载更多' : '没有更多了'
   }
 }

@@ -40,11 +40,22 @@ describe('mall tab', () => {
     expect(s.swiperList1).toEqual(['/b1.png', '/b2.png'])
     expect(s.bannerlist).toHaveLength(2)
     expect(s.classifyList.map((p) => p.length)).toEqual([10, 2])
-    expect(s.recommendList2.map((g) => g.id)).toEqual([1, 2])
-    expect(s.endtime2).toBe('2027-01-03 23:59:59')
-    expect(s.recommendList.map((g) => g.id)).toEqual([3, 4, 5, 6])
-    expect(s.recommendList3[0]).toEqual({ id: 7, title: '商品7', image: '/g7.png', dkjprice: '19.90', showsales: '12' })
-    expect([s.recpage, s.recpage2, s.recpage3]).toEqual([2, 2, 2])
+    expect(model.recommendList2.items.map((g) => g.id)).toEqual([1, 2])
+    expect(model.endtime2).toBe('2027-01-03 23:59:59')
+    expect(model.recommendList.items.map((g) => g.id)).toEqual([3, 4, 5, 6])
+    expect(model.recommendList3.items[0]).toEqual({ id: 7, title: '商品7', image: '/g7.png', dkjprice: '19.90', showsales: '12' })
+    expect([model.recommendList, model.recommendList2, model.recommendList3].map((shelf) => shelf.state.page)).toEqual([2, 2, 2])
+  })
+
+  it('a failed shelf can be tried again and keeps its end time with its rows', async () => {
+    const { model, api } = mall()
+    api.once('addons/shop/api.goods/activitygoods', { kind: 'failed' })
+    await model.load()
+    expect(model.recommendList.state.status).toBe('error')
+    await model.recommendList.retry()
+    expect(api.callsTo('addons/shop/api.goods/activitygoods').at(-1)).toEqual({ page: 1, type: 3 })
+    expect(model.recommendList.items.map((g) => g.id)).toEqual([3, 4, 5, 6])
+    expect(model.endtime2).toBe('2027-01-03 23:59:59')
   })
 
   it('keeps placeholders and empty shelves when calls fail, and a shelf with no goods keeps its page', async () => {
@@ -54,9 +65,15 @@ describe('mall tab', () => {
     await model.load()
     expect(model.state.swiperList1).toEqual(['', '', ''])
     expect(model.state.classifyList).toEqual([])
-    expect(model.state.recommendList).toEqual([])
-    expect(model.state.recpage3).toBe(1)
-    expect(model.state.answered).toEqual({ categories: true, recommendList2: true, recommendList: true, recommendList3: true })
+    expect(model.recommendList.items).toEqual([])
+    expect(model.recommendList3.state.page).toBe(1)
+    expect(model.state.categoriesAnswered).toBe(true)
+    expect([model.recommendList2, model.recommendList, model.recommendList3].map((shelf) => [shelf.state.loaded, shelf.state.status])).toEqual([
+      [true, 'error'],
+      [true, 'error'],
+      [true, 'done'],
+    ])
+    expect(model.endtime2).toBe('')
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { banners, type BannerRecord } from '@/api/records'
 import { activityGoods, mallCategories, type ActivityType, type GoodsSummary, type MallCategory } from '@/api/shop'
 import { navBarColorAt, ScreenModel } from '@/app/screen'
+import { Paginator, splitRows } from '@/lib/paginator'
 
 export const CATEGORIES_PER_PAGE = 10
 
@@ -16,15 +17,6 @@ export function categoryPages(list: readonly MallCategory[]): MallCategory[][] {
   return pages
 }
 
-type Shelf = 'recommendList2' | 'recommendList' | 'recommendList3'
-type ShelfPage = 'recpage2' | 'recpage' | 'recpage3'
-
-const SHELVES: Record<Shelf, { type: ActivityType; page: ShelfPage; listpage?: number }> = {
-  recommendList2: { type: 1, page: 'recpage2', listpage: 6 },
-  recommendList: { type: 3, page: 'recpage' },
-  recommendList3: { type: 2, page: 'recpage3' },
-}
-
 export interface ShopState {
   navBarBgColor: string
   /** empty addresses draw neutral placeholders until the banners arrive */
@@ -33,16 +25,12 @@ export interface ShopState {
   bannerlist: BannerRecord[]
   classifyList: MallCategory[][]
   tabIndex: number
-  recommendList2: GoodsSummary[]
-  endtime2: string
-  recommendList: GoodsSummary[]
-  recommendList3: GoodsSummary[]
-  recpage: number
-  recpage2: number
-  recpage3: number
-  /** which parts have answered (success or not), for skeletons */
-  answered: { categories: boolean; recommendList2: boolean; recommendList: boolean; recommendList3: boolean }
+  /** the category reply has answered (success or not), for the grid's skeleton */
+  categoriesAnswered: boolean
 }
+
+/** A shelf of one activity type; the reply's `endtime` travels with its rows. */
+export type Shelf = Paginator<GoodsSummary, { endtime: string }>
 
 export class Shop extends ScreenModel<ShopState> {
   readonly state: ShopState = reactive({
@@ -52,18 +40,28 @@ export class Shop extends ScreenModel<ShopState> {
     bannerlist: [],
     classifyList: [],
     tabIndex: 1,
-    recommendList2: [],
-    endtime2: '',
-    recommendList: [],
-    recommendList3: [],
-    recpage: 1,
-    recpage2: 1,
-    recpage3: 1,
-    answered: { categories: false, recommendList2: false, recommendList: false, recommendList3: false },
+    categoriesAnswered: false,
   })
 
+  /** "新人专享" */
+  readonly recommendList2 = this.shelf(1, 6)
+  /** "主推爆款" */
+  readonly recommendList = this.shelf(3)
+  /** "今日特价" */
+  readonly recommendList3 = this.shelf(2)
+
+  private shelf(type: ActivityType, listpage?: number): Shelf {
+    return new Paginator((page) => activityGoods(this.ctx.api, { page, type, ...(listpage ? { listpage } : {}) }).then(splitRows))
+  }
+
+  // the shelves show their first page only: the mall has no paging of its own
   override load(): Promise<unknown> {
-    return Promise.all([this.loadBanners(), this.loadCategories(), this.loadShelf('recommendList', true), this.loadShelf('recommendList2', true), this.loadShelf('recommendList3', true)])
+    return Promise.all([this.loadBanners(), this.loadCategories(), this.recommendList.reload(), this.recommendList2.reload(), this.recommendList3.reload()])
+  }
+
+  /** end of the "新人专享" activity, as the backend sends it */
+  get endtime2(): string {
+    return this.recommendList2.extra?.endtime ?? ''
   }
 
   override pageScroll(top: number): void {
@@ -80,22 +78,8 @@ export class Shop extends ScreenModel<ShopState> {
 
   private async loadCategories(): Promise<void> {
     const reply = await mallCategories(this.ctx.api, { isnav: 1 })
-    this.state.answered.categories = true
+    this.state.categoriesAnswered = true
     if (reply.kind === 'ok') this.state.classifyList = categoryPages(reply.data)
-  }
-
-  async loadShelf(shelf: Shelf, first: boolean): Promise<void> {
-    const { type, page, listpage } = SHELVES[shelf]
-    if (first) {
-      this.state[page] = 1
-      this.state[shelf] = []
-    }
-    const reply = await activityGoods(this.ctx.api, { page: this.state[page], type, ...(listpage ? { listpage } : {}) })
-    this.state.answered[shelf] = true
-    if (reply.kind !== 'ok') return
-    this.state[shelf] = [...this.state[shelf], ...reply.data.data]
-    if (reply.data.data.length > 0) this.state[page] += 1
-    if (type === 1) this.state.endtime2 = reply.data.endtime
   }
 
   setSwiper(index: number): void {
@@ -108,7 +92,7 @@ export class Shop extends ScreenModel<ShopState> {
 
   /** the "主推爆款" row scrolls sideways past three goods */
   get showsPopularIndicator(): boolean {
-    return this.state.recommendList.length > 3
+    return this.recommendList.items.length > 3
   }
 
   openSearch(): void {
