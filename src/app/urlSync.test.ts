@@ -16,9 +16,7 @@ class FakeBrowser {
   window(): Window {
     this.listeners = []
     const history = {
-      get state() {
-        return browser.entries[browser.at]!.state
-      },
+      state: null as unknown,
       pushState: (state: unknown, _t: string, url: string) => {
         this.entries.splice(this.at + 1, Infinity, { state, url })
         this.at++
@@ -30,15 +28,10 @@ class FakeBrowser {
         setTimeout(() => this.move(delta), 0)
       },
     }
-    const browser = this
-    const location = {
-      get pathname() {
-        return new URL(browser.url, 'http://x').pathname
-      },
-      get search() {
-        return new URL(browser.url, 'http://x').search
-      },
-    }
+    Object.defineProperty(history, 'state', { get: () => this.entries[this.at]!.state })
+    const location = {}
+    Object.defineProperty(location, 'pathname', { get: () => new URL(this.url, 'http://x').pathname })
+    Object.defineProperty(location, 'search', { get: () => new URL(this.url, 'http://x').search })
     return {
       history,
       location,

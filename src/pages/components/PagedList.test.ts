@@ -34,7 +34,7 @@ describe('PagedList', () => {
   it('draws the skeleton until the first page, then the rows and a line that follows the paginator', async () => {
     const { paginator, answer } = list({ pageSize: 2 })
     const wrapper = draw(paginator, { skeletonRows: 4 })
-    expect(wrapper.findAll('.paged__bone')).toHaveLength(4)
+    expect(wrapper.findAll('.skeleton__row')).toHaveLength(4)
     void paginator.reload()
     await answer(ok(['a', 'b']))
     expect(wrapper.find('.paged__skeleton').exists()).toBe(false)

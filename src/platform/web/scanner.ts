@@ -59,7 +59,7 @@ export class WebScanner implements Scanner {
       video.srcObject = stream
       const frame = document.createElement('div')
       frame.style.cssText =
-        'position:absolute;top:50%;left:50%;width:64vw;height:64vw;transform:translate(-50%,-60%);border:2px solid #FF6C44;border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
+        'position:absolute;top:50%;left:50%;width:64vw;height:64vw;transform:translate(-50%,-60%);border:2px solid var(--accent);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
       const hint = document.createElement('p')
       hint.textContent = '将二维码/条码放入框内，即可自动扫描'
       hint.style.cssText = 'position:absolute;bottom:22%;margin:0;color:#fff;font-size:14px'

@@ -54,7 +54,7 @@ export class WebUi implements Ui {
           message: options.content,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: '#FF6C44',
+          confirmButtonColor: 'var(--accent)',
           closeOnPopstate: false,
         }).then(
           () => settle(true),
