@@ -17,7 +17,10 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** hostRules: extra host-resolver rules placed before the ones that keep the browser off the network
+ * (e.g. "MAP clj.test 127.0.0.1" to open the demo under a host name that is not localhost) */
+export function launchBrowser(options: { hostRules?: string[] } = {}): Promise<Browser> {
+  const hostRules = [...(options.hostRules ?? []), 'MAP * ~NOTFOUND', 'EXCLUDE 127.0.0.1', 'EXCLUDE localhost']
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -28,7 +31,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      `--host-resolver-rules=${hostRules.join(', ')}`,
     ],
   })
 }

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startDemo, type DemoServer, type Script } from '../server/app'
+import { startDemo, type DemoOptions, type DemoServer, type Script } from '../server/app'
 import { launchBrowser } from './browser'
 
 export const SMS_CODE = '2468'
@@ -18,13 +18,24 @@ export interface Harness {
   script(script: Script): Promise<void>
   /** signs a demo user in directly and stores the token, as a finished sign-in would */
   signIn(mobile?: string): string
+  /** puts every record of the demo back to its seed (every file starts from it) */
+  reset(): Promise<void>
 }
 
-export function useHarness(): Harness {
+export interface HarnessOptions {
+  /** false: the demo backend answers its demo/* paths with 404, as a real backend would */
+  demoRoutes?: DemoOptions['demoRoutes']
+  /** extra host-resolver rules for the browser, e.g. "MAP clj.test 127.0.0.1" */
+  hostRules?: string[]
+}
+
+export function useHarness(options: HarnessOptions = {}): Harness {
   const h = {} as Harness
   beforeAll(async () => {
-    h.demo = await startDemo({ port: 0, host: '127.0.0.1', smsCode: SMS_CODE, scripting: true, distDir: process.env.DIST_DIR ?? 'dist', log: () => undefined })
-    h.browser = await launchBrowser()
+    h.demo = await startDemo({ port: 0, host: '127.0.0.1', smsCode: SMS_CODE, scripting: true, demoRoutes: options.demoRoutes, distDir: process.env.DIST_DIR ?? 'dist', log: () => undefined })
+    h.browser = await launchBrowser({ hostRules: options.hostRules })
+    // Explicit, so a file starts from the seed even if its server ever outlives one file.
+    await h.reset()
   })
   afterAll(async () => {
     await h.browser?.close()
@@ -65,6 +76,10 @@ export function useHarness(): Harness {
   }
   h.script = async (script) => {
     const res = await fetch(`${h.demo.url}/__demo/script`, { method: 'POST', body: JSON.stringify(script) })
+    expect(res.ok).toBe(true)
+  }
+  h.reset = async () => {
+    const res = await fetch(`${h.demo.url}/__demo/reset`, { method: 'POST' })
     expect(res.ok).toBe(true)
   }
   h.signIn = (mobile = '13800138000') => {

@@ -37,8 +37,7 @@ describe('the mall', () => {
     await page.getByText('添加成功').waitFor()
     await screen.locator('.badge').getByText('1').waitFor()
 
-    const rows = h.demo.db.collection<{ rows: { goods_id: number; nums: number; sceneval: number }[] }>('cart', () => ({ rows: [] })).rows
-    expect(rows).toEqual([expect.objectContaining({ goods_id: 1, nums: 2, sceneval: 1 })])
+    expect(h.demo.db.cart).toEqual([expect.objectContaining({ goods_id: 1, nums: 2, sceneval: 1 })])
     // the sheet stays open after adding; back closes it before it leaves the screen
     expect(await screen.getByText('已选：30包装/淡盐').isVisible()).toBe(true)
     await page.goBack()

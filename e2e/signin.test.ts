@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SMS_CODE, currentRoute, topScreen, useHarness } from './harness'
+import { REPEAT_TAP_MS } from '../src/lib/busy'
 
 const SIGN_IN = 'addons/shop/api.login/mobilelogin'
 
@@ -18,6 +19,9 @@ async function toCodeScreen(page: Page, mobile: string): Promise<void> {
   await screen.getByRole('button', { name: '发送验证码' }).click()
   await topScreen(page).getByText(`短信验证码已发送至+86 ${mobile}`).waitFor()
 }
+
+/** A person reads the refusal before tapping again; a tap sooner counts as the same tap. */
+const readsTheMessage = (page: Page) => page.waitForTimeout(REPEAT_TAP_MS)
 
 describe('sign-in by SMS code', () => {
   const h = useHarness()
@@ -54,6 +58,7 @@ describe('sign-in by SMS code', () => {
     await page.keyboard.insertText(SMS_CODE)
     const cells = await verify.locator('.code__cell').allTextContents()
     expect(cells.map((c) => c.trim())).toEqual(SMS_CODE.split(''))
+    await readsTheMessage(page)
     await verify.getByRole('button', { name: '登录' }).click()
 
     await page.waitForFunction(() => location.pathname === '/pages/home/home')
@@ -80,6 +85,7 @@ describe('sign-in by SMS code', () => {
     expect(await login.getByPlaceholder('请输入手机号').inputValue()).toBe('1391234')
 
     await login.getByPlaceholder('请输入手机号').fill('13912345678')
+    await readsTheMessage(page)
     await login.getByRole('button', { name: '发送验证码' }).click()
     const verify = topScreen(page)
     await verify.getByText('短信验证码已发送至+86 13912345678').waitFor()

@@ -1,5 +1,5 @@
 // The demo backend: answers the client's endpoints from seeded in-memory data, serves the built client from
-// dist/ (unknown paths get index.html), and lets tests script one path's reply.
+// dist/ (unknown paths get index.html), and lets tests script one path's reply and put the data back to its seed.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
@@ -15,8 +15,13 @@ export interface DemoOptions {
   host?: string
   distDir?: string
   smsCode?: string
-  /** allow tests to script replies through /__demo/script */
+  /** allow tests to script replies through /__demo/script and restore the seed through /__demo/reset */
   scripting?: boolean
+  /**
+   * false: every demo/* path answers 404 as a real backend would, except the pictures the seed's records point
+   * to; shows that the client calls nothing only the demo has. Default true.
+   */
+  demoRoutes?: boolean
   log?: (line: string) => void
 }
 
@@ -200,6 +205,12 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
         scripts.splice(0)
         return sendJson(res, { code: 1, msg: 'cleared' })
       }
+      if (req.method === 'POST' && path === '__demo/reset') {
+        if (!options.scripting) return send(res, 404, 'text/plain', 'not found')
+        db.reset()
+        return sendJson(res, { code: 1, msg: 'reset' })
+      }
+      if (options.demoRoutes === false && path.startsWith('demo/') && path !== 'demo/img.svg') return send(res, 404, 'text/plain', 'not found')
       if (req.method === 'POST') return handleApi(req, res, path)
       if (path === 'demo/img.svg') return send(res, 200, 'image/svg+xml; charset=utf-8', renderImage(url.searchParams), { 'Cache-Control': 'public, max-age=86400' })
       if (path.startsWith('uploads/')) {

@@ -1,31 +1,59 @@
-// The demo backend's in-memory data: seeded at start, changed by the calls, lost on restart.
+// The demo backend's store: every record it answers from, changed by the calls, lost on restart. It starts as
+// a deep copy of the seed and `reset()` makes it one again, so a test that fills a cart or spends a balance
+// leaves nothing behind for the next one.
 import { randomUUID } from 'node:crypto'
+import type { Banners, CartRow, Collect, Comment, DemoStore, MallCategory, MallGoods, MerchantCategory, NewUser, RegionNode, User } from './records'
+import { buildSeed, type Seed } from './seed'
 
-export interface User {
-  id: number
-  mobile: string
-  nickname: string
-  avatar: string
-  username: string
-  money: string
-  money1: string
-  money2: string
-  money3: string
-  money31: string
-  money4: string
-  storeusertype: number
-  citytype: number
-  gxfjtimetype: number
-  pid: string
-  frozen: boolean
+export type { User } from './records'
+
+let shared: Seed | undefined
+
+/** The seed, built once per process and frozen so that nothing changes it by accident. */
+function defaultSeed(): Seed {
+  shared ??= deepFreeze(buildSeed())
+  return shared
 }
 
-export class Db {
-  readonly users: User[] = []
-  readonly tokens = new Map<string, number>()
-  /** named collections that endpoint modules keep their own data in */
-  private readonly collections = new Map<string, unknown>()
-  private nextUserId = 25
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value)
+    const children = value instanceof Map ? [...value.values()] : Object.values(value)
+    for (const child of children) deepFreeze(child)
+  }
+  return value
+}
+
+export class Db implements Seed {
+  users!: User[]
+  tokens!: Map<string, number>
+  newUser!: NewUser
+  settings!: Record<string, string | number>
+  banners!: Banners
+  regions!: RegionNode[]
+  cityIndex!: [string, string[]][]
+  merchantCategories!: MerchantCategory[]
+  stores!: DemoStore[]
+  categories!: MallCategory[]
+  goods!: MallGoods[]
+  comments!: Comment[]
+  collects!: Collect[]
+  cart!: CartRow[]
+  ids!: Seed['ids']
+
+  constructor(private readonly seed: Seed = defaultSeed()) {
+    this.reset()
+  }
+
+  /** Back to the seed: every table and id counter as at start, tokens and new accounts gone. */
+  reset(): void {
+    const copy: Seed = structuredClone(this.seed)
+    Object.assign(this, copy)
+  }
+
+  nextId(kind: keyof Seed['ids']): number {
+    return this.ids[kind]++
+  }
 
   userByToken(token: string | undefined): User | null {
     if (!token) return null
@@ -39,22 +67,12 @@ export class Db {
 
   createUser(mobile: string, pid = ''): User {
     const user: User = {
-      id: this.nextUserId++,
+      ...structuredClone(this.newUser),
+      id: this.nextId('user'),
       mobile,
       nickname: `澄岚用户${mobile.slice(-4)}`,
-      avatar: '',
       username: mobile,
-      money: '128.50',
-      money1: '36.20',
-      money2: '1280.00',
-      money3: '2000.00',
-      money31: '356.80',
-      money4: '88.88',
-      storeusertype: 0,
-      citytype: 0,
-      gxfjtimetype: 0,
       pid,
-      frozen: false,
     }
     this.users.push(user)
     return user
@@ -64,12 +82,6 @@ export class Db {
     const token = randomUUID().replace(/-/g, '')
     this.tokens.set(token, user.id)
     return token
-  }
-
-  /** A collection kept by one endpoint module, created on first use. */
-  collection<T>(name: string, create: () => T): T {
-    if (!this.collections.has(name)) this.collections.set(name, create())
-    return this.collections.get(name) as T
   }
 }
 

@@ -1,34 +1,19 @@
 // Records many screens share: settings, user summary and profile, regions, banners.
-import { maskMobile, type User } from '../db'
-import { img } from '../images'
+import { maskMobile } from '../db'
+import type { RegionNode, User } from '../records'
 import { num, okEnvelope, str, type Routes } from '../types'
 import type { ServerEnv } from './index'
-import { SETTINGS } from './settings'
 
-const REGIONS: { value: number; label: string; cities: { value: number; label: string; districts: string[] }[] }[] = [
-  {
-    value: 510000,
-    label: '四川省',
-    cities: [
-      { value: 510100, label: '成都市', districts: ['锦江区', '青羊区', '金牛区', '武侯区', '成华区', '高新区'] },
-      { value: 510700, label: '绵阳市', districts: ['涪城区', '游仙区', '安州区'] },
-    ],
-  },
-  {
-    value: 500000,
-    label: '重庆市',
-    cities: [{ value: 500100, label: '重庆市', districts: ['渝中区', '江北区', '南岸区', '渝北区'] }],
-  },
-  {
-    value: 440000,
-    label: '广东省',
-    cities: [
-      { value: 440100, label: '广州市', districts: ['天河区', '越秀区', '海珠区'] },
-      { value: 440300, label: '深圳市', districts: ['福田区', '南山区', '罗湖区'] },
-    ],
-  },
-  { value: 710000, label: '台湾省', cities: [] },
-]
+/** One level of the region tree, as `value` and `label` only: the body names the node whose children to give. */
+function areaLevel(regions: readonly RegionNode[], body: Record<string, unknown>): readonly RegionNode[] {
+  const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+  if (given(body.city)) {
+    const city = num(body.city)
+    return regions.flatMap((p) => p.children).find((c) => c.value === city)?.children ?? []
+  }
+  if (given(body.province)) return regions.find((p) => p.value === num(body.province))?.children ?? []
+  return regions
+}
 
 export function userSummaryOf(user: User) {
   return {
@@ -52,15 +37,12 @@ export function userSummaryOf(user: User) {
   }
 }
 
-const HOME_BANNERS = [img('本地好店 一站尽享', 750, 450, 12), img('新人专享 抵扣金翻倍', 750, 450, 200), img('周末美食节', 750, 450, 330)]
-const MALL_BANNERS = [img('兑换专区 好物上新', 750, 280, 24), img('抵扣金当钱花', 750, 280, 160)]
-
 export function baseRoutes(_env: ServerEnv): Routes {
   return {
-    'addons/shop/api.index/baseset': ({ body }) => {
+    'addons/shop/api.index/baseset': ({ body, db }) => {
       const keys = str(body.key).split(',').filter(Boolean)
       const data: Record<string, string | number> = {}
-      for (const key of keys) if (key in SETTINGS) data[key] = SETTINGS[key]!
+      for (const key of keys) if (Object.hasOwn(db.settings, key)) data[key] = db.settings[key]!
       return okEnvelope(data)
     },
     'addons/shop/api.user/index': ({ user }) => okEnvelope(user ? { userinfo: userSummaryOf(user) } : {}),
@@ -80,19 +62,9 @@ export function baseRoutes(_env: ServerEnv): Routes {
             }
           : {},
       }),
-    'addons/shop/api.common/area': ({ body }) => {
-      if (body.city !== undefined && body.city !== '') {
-        const city = REGIONS.flatMap((p) => p.cities).find((c) => c.value === num(body.city))
-        return okEnvelope((city?.districts ?? []).map((label, i) => ({ value: (city?.value ?? 0) + i + 1, label })))
-      }
-      if (body.province !== undefined && body.province !== '') {
-        const province = REGIONS.find((p) => p.value === num(body.province))
-        return okEnvelope((province?.cities ?? []).map(({ value, label }) => ({ value, label })))
-      }
-      return okEnvelope(REGIONS.map(({ value, label }) => ({ value, label })))
-    },
-    'addons/shop/api.index/banner': ({ body }) => {
-      const pictures = num(body.showplace) === 2 ? MALL_BANNERS : HOME_BANNERS
+    'addons/shop/api.common/area': ({ body, db }) => okEnvelope(areaLevel(db.regions, body).map(({ value, label }) => ({ value, label }))),
+    'addons/shop/api.index/banner': ({ body, db }) => {
+      const pictures = num(body.showplace) === 2 ? db.banners.mall : db.banners.home
       return okEnvelope({
         bannerimg: pictures,
         bannerlist: pictures.map((_, i) => ({ jumptype: i === 0 ? 3 : 1, jumpurl: i === 0 ? '' : 'https://example.com/', jumpid: i === 0 ? '1' : '', isvideo: 0 })),

@@ -1,4 +1,4 @@
-// Every endpoint module of the demo backend; each owns its paths and its seeded data.
+// Every endpoint module of the demo backend; each owns its paths, and all of them read and change the one store.
 import type { Db } from '../db'
 import type { Routes } from '../types'
 import { baseRoutes } from './base'

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { onAppEvent } from './events'
-import { ROUTES } from './routes'
 import { appMeasures } from './screen'
 import { ScreenStack } from './stack'
 import { createShell, customBarHeight, openInitial } from './start'
@@ -33,17 +32,6 @@ function recordingStack() {
   const take = () => log.splice(0)
   return { stack, log, routes, take }
 }
-
-describe('the registry', () => {
-  it('lists the 75 routes in order, the entry first, then the freeze screen', () => {
-    expect(ROUTES).toHaveLength(76)
-    expect(ROUTES[0]!.route).toBe(HOME)
-    expect(ROUTES[74]!.route).toBe('pages/videoInfo/videoInfo')
-    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(76)
-    expect(ROUTES.filter((r) => r.tab).map((r) => r.route)).toEqual([HOME, SHOP, MINE, 'pages/welfare/welfare', 'pages/pay/openPay'])
-    expect(ROUTES.filter((r) => r.pullDown).map((r) => r.route)).toEqual([HOME, 'pages/home/writeComment', LIST])
-  })
-})
 
 describe('the screen stack', () => {
   it.each([

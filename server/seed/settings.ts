@@ -1,6 +1,6 @@
 import { img } from '../images'
 
-// The site settings that `addons/shop/api.index/baseset` answers from. Modules add their own keys here.
+// The site settings that `addons/shop/api.index/baseset` answers from, by name.
 export const SETTINGS: Record<string, string | number> = {
   kfmobile: '400-820-8820',
   kfurl: '',
