@@ -35,9 +35,10 @@ describe('the mall', () => {
     await expect.poll(() => screen.locator('[data-test="buy-num"]').textContent()).toBe('2')
     await screen.getByRole('button', { name: '加入购物车', exact: true }).click()
     await page.getByText('添加成功').waitFor()
-    await screen.locator('.badge').getByText('1').waitFor()
+    // beside the entries a new account starts with
+    await screen.locator('.badge').getByText(String(h.demo.db.cartSeed.length + 1), { exact: true }).waitFor()
 
-    expect(h.demo.db.cart).toEqual([expect.objectContaining({ goods_id: 1, nums: 2, sceneval: 1 })])
+    expect(h.demo.db.cart.filter((r) => r.goods_id === 1)).toEqual([expect.objectContaining({ goods_id: 1, nums: 2, sceneval: 1 })])
     // the sheet stays open after adding; back closes it before it leaves the screen
     expect(await screen.getByText('已选：30包装/淡盐').isVisible()).toBe(true)
     await page.goBack()

@@ -24,8 +24,10 @@ describe('the demo store', () => {
     const signIn = await call('addons/shop/api.login/mobilelogin', { mobile: '13900001111', captcha: '1234' })
     const token = (signIn.data as { token: string }).token
     const firstId = db.userByToken(token)!.id
-    expect(await call('addons/shop/api.cart/add', { goods_id: 1, goods_sku_id: 1001, nums: 2 }, token)).toMatchObject({ code: 1, data: 1 })
-    expect(await call('addons/shop/api.cart/add', { goods_id: 3, goods_sku_id: 3, nums: 1 }, token)).toMatchObject({ code: 1, data: 2 })
+    // a new account starts with a few cart entries of its own
+    const firstAdd = await call('addons/shop/api.cart/add', { goods_id: 1, goods_sku_id: 1001, nums: 2 }, token)
+    expect(firstAdd).toMatchObject({ code: 1, data: seed.cartSeed.length + 1 })
+    expect(await call('addons/shop/api.cart/add', { goods_id: 3, goods_sku_id: 3, nums: 1 }, token)).toMatchObject({ code: 1, data: seed.cartSeed.length + 2 })
     expect(await call('addons/shop/api.collect/optionCollect', { goods_id: 2, type: 2 }, token)).toMatchObject({ code: 1 })
     const user = db.userByToken(token)!
     user.money2 = '0.00'
@@ -43,7 +45,7 @@ describe('the demo store', () => {
     const again = await call('addons/shop/api.login/mobilelogin', { mobile: '13900001111', captcha: '1234' })
     const token2 = (again.data as { token: string }).token
     expect(db.userByToken(token2)).toMatchObject({ id: firstId, money2: seed.newUser.money2, money4: seed.newUser.money4 })
-    expect(await call('addons/shop/api.cart/add', { goods_id: 1, goods_sku_id: 1001, nums: 1 }, token2)).toMatchObject({ code: 1, data: 1 })
+    expect(await call('addons/shop/api.cart/add', { goods_id: 1, goods_sku_id: 1001, nums: 1 }, token2)).toMatchObject({ code: 1, data: firstAdd.data })
   })
 
   it('a change in one store reaches neither the seed nor another store', async () => {
@@ -77,10 +79,11 @@ describe('POST __demo/reset', () => {
     const token = server.db.issueToken(server.db.createUser('13800138000'))
     const add = await fetch(`${server.url}/addons/shop/api.cart/add`, { method: 'POST', body: JSON.stringify({ token, goods_id: 3, goods_sku_id: 3, nums: 1 }) })
     expect(await add.json()).toMatchObject({ code: 1 })
-    expect(server.db.cart).toHaveLength(1)
+    const added = () => server!.db.cart.filter((r) => r.goods_id === 3)
+    expect(added()).toHaveLength(1)
 
     const reset = await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
     expect(reset.status).toBe(status)
-    expect(server.db.cart).toHaveLength(rows)
+    expect(added()).toHaveLength(rows)
   })
 })

@@ -2,8 +2,12 @@
 // a deep copy of the seed and `reset()` makes it one again, so a test that fills a cart or spends a balance
 // leaves nothing behind for the next one.
 import { randomUUID } from 'node:crypto'
-import type { Banners, CartRow, Collect, Comment, DemoStore, MallCategory, MallGoods, MerchantCategory, NewUser, RegionNode, User } from './records'
+import type { AddressRow, AddressSeedRow, Banners, CartRow, CartSeedRow, Collect, Comment, DemoStore, LedgerSeedRow, MallCategory, MallGoods, MerchantCategory, MoneyLogRow, NewUser, OrderRow, RegionNode, User } from './records'
 import { buildSeed, type Seed } from './seed'
+import { addressesFor, cartFor } from './seed/purchase'
+import { ledgerFor } from './seed/wallet'
+import type { CommissionRow, NetworkSeed, TeamRow } from './records'
+import { commissionsFor, teamFor } from './seed/distribution'
 
 export type { User } from './records'
 
@@ -39,6 +43,15 @@ export class Db implements Seed {
   comments!: Comment[]
   collects!: Collect[]
   cart!: CartRow[]
+  cartSeed!: CartSeedRow[]
+  addresses!: AddressRow[]
+  addressSeed!: AddressSeedRow[]
+  orders!: OrderRow[]
+  moneyLog!: MoneyLogRow[]
+  ledgerSeed!: LedgerSeedRow[]
+  team!: TeamRow[]
+  commissions!: CommissionRow[]
+  networkSeed!: NetworkSeed
   ids!: Seed['ids']
 
   constructor(private readonly seed: Seed = defaultSeed()) {
@@ -75,6 +88,12 @@ export class Db implements Seed {
       pid,
     }
     this.users.push(user)
+    this.cart.push(...cartFor(user.id, this.cartSeed, Date.now(), () => this.nextId('cart')))
+    this.addresses.push(...addressesFor(user.id, this.addressSeed, Date.now(), () => this.nextId('address')))
+    this.moneyLog.push(...ledgerFor(user.id, this.ledgerSeed, Date.now(), () => this.nextId('moneyLog')))
+    Object.assign(user, this.networkSeed.members[mobile])
+    this.team.push(...teamFor(user.id, this.networkSeed, Date.now()))
+    this.commissions.push(...commissionsFor(user.id, this.networkSeed, Date.now()))
     return user
   }
 

@@ -114,6 +114,8 @@ export interface MallGoods {
   sku: MallSku[]
   sku_spec: { title: string; sku_value: { id: number; title: string }[] }[]
   weigh: number
+  /** "normal" while on sale; "hidden" once taken off sale (kept for carts and orders that hold it) */
+  status: 'normal' | 'hidden'
 }
 
 /** A row of a user's cart; sceneval 2 rows are "buy now" entries. */
@@ -150,4 +152,157 @@ export interface Collect {
   user_id: number
   type: TargetType
   target_id: number
+}
+
+// ---- wallet ----
+
+/** One movement of a balance, as the ledger lists it. */
+export interface MoneyLogRow {
+  id: number
+  user_id: number
+  /** 2 the deduction money (抵扣金), 6 the balance (余额) */
+  moneytype: 2 | 6
+  /** 1 income, 2 expense */
+  type: 1 | 2
+  /** "widthdraw", "profit", "order", "buysend" (the client draws an icon for these) */
+  showflag: string
+  title: string
+  /** a decimal text in yuan, positive */
+  money: string
+  /** unix seconds */
+  createtime: number
+}
+
+/** A ledger row a new account starts with: its day counted back from the account's creation. */
+export interface LedgerSeedRow extends Omit<MoneyLogRow, 'id' | 'user_id' | 'createtime'> {
+  daysAgo: number
+  /** where in that day it falls, 0 to 1 */
+  slot: number
+}
+
+// ---- distribution ----
+
+/** 1 a referred user, 2 a referred store */
+export type MemberKind = 1 | 2
+
+/** One member of someone's team: whom they referred, and when. */
+export interface TeamRow {
+  owner_id: number
+  type: MemberKind
+  nickname: string
+  avatar: string
+  /** unix seconds */
+  createtime: number
+}
+
+/** A commission earned on an order of a referred user (kind 1) or store (kind 2). */
+export interface CommissionRow {
+  owner_id: number
+  kind: MemberKind
+  child: { nickname: string; avatar: string }
+  /** yuan, two decimals */
+  money: string
+  orderprice: string
+  /** unix seconds */
+  createtime: number
+}
+
+/** A time counted back from an account's creation: the day, and where in that day it falls (0 to 1). */
+export interface SeedTime {
+  daysAgo: number
+  slot: number
+}
+
+/** The team and commissions a new account starts with. */
+export interface NetworkSeed {
+  team: (Omit<TeamRow, 'owner_id' | 'createtime'> & SeedTime)[]
+  commissions: (Omit<CommissionRow, 'owner_id' | 'createtime'> & SeedTime)[]
+  /** commission already paid out, so the remaining one is less than the total */
+  withdrawn: string
+  /** numbers that sign in as members of the network's levels, and what they are given on creation */
+  members: Record<string, Pick<User, 'nickname' | 'avatar' | 'storeusertype' | 'citytype'>>
+}
+
+// ---- cart, addresses and orders ----
+
+/** A cart entry a new account starts with. */
+export type CartSeedRow = Pick<CartRow, 'goods_id' | 'goods_sku_id' | 'nums'>
+
+/** One delivery address of a user. */
+export interface AddressRow {
+  id: number
+  user_id: number
+  receiver: string
+  mobile: string
+  /** the district's code in the region tree */
+  area_id: number
+  /** province, city and district names joined by "," */
+  addrname: string
+  /** street and house number */
+  addrinfo: string
+  isdefault: 0 | 1
+  /** unix seconds */
+  createtime: number
+}
+
+/** An address a new account starts with. */
+export type AddressSeedRow = Omit<AddressRow, 'id' | 'user_id' | 'createtime'>
+
+/** 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 completed, -1 cancelled */
+export type OrderStatus = 1 | 2 | 3 | 4 | -1
+
+/** One goods row of an order, as it was when ordered. */
+export interface OrderGoodsRow {
+  goods_id: number
+  goods_sku_id: number
+  title: string
+  image: string
+  sku_attr: string
+  /** unit price in deduction credit */
+  price: string
+  nums: number
+  /** service fee percentage and amount of the row */
+  sxfeeratio: number
+  sxfee: string
+}
+
+/**
+ * A mall order. Amounts are decimal texts: `goodsprice` (goods and service fees) + `shippingfee` = `amount`;
+ * `paydkj` is the deduction credit the exchange took from the balance when the order was placed (give it back
+ * on cancelling), and `saleamount` is what is left to pay at the cashier. Stock was taken when the order was
+ * placed. Times are unix seconds, null until the step happens.
+ */
+export interface OrderRow {
+  order_sn: string
+  user_id: number
+  odstatus: OrderStatus
+  order_goods: OrderGoodsRow[]
+  goodsnum: number
+  goodsprice: string
+  shippingfee: string
+  amount: string
+  paydkj: string
+  payxfj: string
+  /** paid in money through the channel; "0.00" until paid */
+  payamount: string
+  saleamount: string
+  memo: string
+  /** 1 WeChat Pay, 2 Alipay, as chosen when ordering */
+  odpaytype: 1 | 2
+  /** the channel that paid: "wechat" or "alipay"; empty until paid */
+  paytype: string
+  gxfjtimetype: number
+  /** the delivery address as it was when ordered */
+  address: string
+  receiver: string
+  mobile: string
+  /** 1 express delivery */
+  shiptype: number
+  createtime: number
+  paytime: number | null
+  shippingtime: number | null
+  canceltime: number | null
+  finishtime: number | null
+  canapply: 0 | 1
+  iscomment: 0 | 1
 }

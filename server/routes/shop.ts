@@ -1,7 +1,7 @@
-// The mall: the category tree, goods lists and activity shelves, goods details, and the cart.
+// The mall: the category tree, goods lists and activity shelves, goods details.
 import type { Db } from '../db'
-import type { CartRow, MallGoods, MallSku } from '../records'
-import { isEnvelope, num, okEnvelope, pageOf, refuse, requireUser, str, type RequestContext, type Routes } from '../types'
+import type { MallGoods, MallSku } from '../records'
+import { num, okEnvelope, pageOf, refuse, str, type Routes } from '../types'
 import type { ServerEnv } from './index'
 import { isCollected } from './shared'
 
@@ -36,7 +36,7 @@ function summary(goods: MallGoods) {
 function listFilter(db: Db, body: Record<string, unknown>): MallGoods[] {
   const keyword = str(body.keyword).trim()
   const categoryId = num(body.category_id)
-  let rows = db.goods.filter((g) => (!keyword || g.title.includes(keyword)) && (!categoryId || lineage(db, g.category_id).includes(categoryId)))
+  let rows = db.goods.filter((g) => g.status === 'normal' && (!keyword || g.title.includes(keyword)) && (!categoryId || lineage(db, g.category_id).includes(categoryId)))
   const way = str(body.orderway) === 'asc' ? 1 : -1
   if (str(body.orderby) === 'price') rows = [...rows].sort((a, b) => way * (Number(a.dkjprice) - Number(b.dkjprice)))
   else if (str(body.orderby) === 'sales') rows = [...rows].sort((a, b) => way * (a.sales - b.sales))
@@ -48,30 +48,6 @@ function endTime(): string {
   const end = new Date(Date.now() + 3 * 86400000)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} 23:59:59`
-}
-
-function addToCart(ctx: RequestContext) {
-  const user = requireUser(ctx)
-  if (isEnvelope(user)) return user
-  const { db } = ctx
-  const goods = goodsById(db, ctx.body.goods_id)
-  if (!goods) return refuse('商品不存在')
-  const sku = skuOf(goods, ctx.body.goods_sku_id)
-  if (!sku) return refuse('请选择商品规格')
-  const nums = num(ctx.body.nums)
-  if (!Number.isInteger(nums) || nums < 1) return refuse('购买数量有误')
-  const sceneval = num(ctx.body.sceneval) === 2 ? 2 : 1
-  const existing = sceneval === 1 ? db.cart.find((r) => r.user_id === user.id && r.sceneval === 1 && r.goods_id === goods.id && r.goods_sku_id === sku.id) : undefined
-  const wanted = nums + (existing?.nums ?? 0)
-  if (sku.stocks <= 0) return refuse('该规格已售罄')
-  if (wanted > sku.stocks) return refuse(`库存不足，仅剩${sku.stocks}件`)
-  if (existing) {
-    existing.nums = wanted
-    return okEnvelope(existing.id, '添加成功')
-  }
-  const row: CartRow = { id: db.nextId('cart'), user_id: user.id, goods_id: goods.id, goods_sku_id: sku.id, nums, sceneval, activity_id: str(ctx.body.activity_id), createtime: Date.now() }
-  db.cart.push(row)
-  return okEnvelope(row.id, '添加成功')
 }
 
 export function shopRoutes(_env: ServerEnv): Routes {
@@ -104,10 +80,8 @@ export function shopRoutes(_env: ServerEnv): Routes {
         is_collect: isCollected(db, user, 1, goods.id) ? 1 : 0,
         sku: goods.sku,
         sku_spec: goods.sku_spec,
+        status: goods.status,
       })
     },
-    'addons/shop/api.cart/add': addToCart,
-    'addons/shop/api.cart/cart_nums': ({ db, user }) =>
-      okEnvelope(user ? db.cart.filter((r) => r.user_id === user.id && r.sceneval === 1).length : 0),
   }
 }

@@ -1,12 +1,16 @@
 // Everything the demo backend starts with, in one object. Builders here are pure: the store keeps one built
 // seed and hands out deep copies of it, so a new kind of record is one more field below.
-import type { Banners, CartRow, Collect, Comment, DemoStore, MallCategory, MallGoods, MerchantCategory, NewUser, RegionNode, User } from '../records'
+import type { AddressRow, AddressSeedRow, Banners, CartRow, CartSeedRow, Collect, Comment, DemoStore, LedgerSeedRow, MallCategory, MallGoods, MerchantCategory, MoneyLogRow, NewUser, OrderRow, RegionNode, User } from '../records'
 import { BANNERS } from './banners'
 import { buildCategories, buildGoods, buildGoodsComments } from './mall'
+import { ADDRESS_SEED, buildCartSeed } from './purchase'
 import { buildRegions } from './regions'
 import { SETTINGS } from './settings'
 import { CITY_INDEX, MERCHANT_CATEGORIES, buildStoreComments, buildStores } from './stores'
 import { FIRST_USER_ID, NEW_USER, USERS } from './users'
+import { LEDGER_SEED } from './wallet'
+import type { CommissionRow, NetworkSeed, TeamRow } from '../records'
+import { NETWORK_SEED } from './distribution'
 
 export interface Seed {
   users: User[]
@@ -27,8 +31,24 @@ export interface Seed {
   /** collected goods and stores */
   collects: Collect[]
   cart: CartRow[]
+  /** the cart a new account starts with */
+  cartSeed: CartSeedRow[]
+  addresses: AddressRow[]
+  /** the delivery addresses a new account starts with */
+  addressSeed: AddressSeedRow[]
+  orders: OrderRow[]
+  /** every account's balance movements */
+  moneyLog: MoneyLogRow[]
+  /** the ledger a new account starts with */
+  ledgerSeed: LedgerSeedRow[]
+  /** who referred whom, for every account */
+  team: TeamRow[]
+  /** commissions earned on the referred members' orders */
+  commissions: CommissionRow[]
+  /** the team and commissions a new account starts with */
+  networkSeed: NetworkSeed
   /** the id the next record of each kind gets */
-  ids: { user: number; cart: number }
+  ids: { user: number; cart: number; moneyLog: number; address: number; order: number }
 }
 
 export function buildSeed(): Seed {
@@ -50,6 +70,15 @@ export function buildSeed(): Seed {
     comments: [...buildGoodsComments(goods), ...buildStoreComments(stores)],
     collects: [],
     cart: [],
-    ids: { user: FIRST_USER_ID, cart: 1 },
+    cartSeed: buildCartSeed(goods),
+    addresses: [],
+    addressSeed: ADDRESS_SEED,
+    orders: [],
+    moneyLog: [],
+    ledgerSeed: LEDGER_SEED,
+    team: [],
+    commissions: [],
+    networkSeed: NETWORK_SEED,
+    ids: { user: FIRST_USER_ID, cart: 1, moneyLog: 1, address: 1, order: 1 },
   }
 }

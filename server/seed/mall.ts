@@ -62,6 +62,8 @@ interface GoodsSeed {
   /** price per value title of the first attribute */
   prices?: Record<string, string>
   hue: number
+  /** taken off sale: in no list, but still in carts that hold it */
+  offSale?: true
 }
 
 const SEEDS: GoodsSeed[] = [
@@ -96,6 +98,7 @@ const SEEDS: GoodsSeed[] = [
   { title: '冻干双拼猫粮 2kg', leaf: '猫粮', price: '108.00', sales: 512, activity: [3], attrs: [['规格', ['2kg', '5kg']]], prices: { '2kg': '108.00', '5kg': '239.00' }, hue: 45 },
   { title: '成都手工香肠 500g', leaf: '腊味', price: '42.00', sales: 890, activity: [2, 3], attrs: [['口味', ['麻辣', '广味']]], hue: 0 },
   { title: '牛油火锅底料 400g', leaf: '火锅底料', price: '18.80', sales: 3050, activity: [1, 2], stock: 500, hue: 8 },
+  { title: '桂花乌龙茶 礼盒装', leaf: '花草茶', price: '36.00', sales: 150, stock: 40, hue: 45, offSale: true },
 ]
 
 const PLACE = ['四川', '云南', '浙江', '广东']
@@ -153,6 +156,7 @@ export function buildGoods(categories: readonly MallCategory[]): MallGoods[] {
       sku,
       sku_spec: attrs,
       weigh: (id * 37) % 31,
+      status: seed.offSale ? 'hidden' : 'normal',
     }
   })
 }

@@ -67,13 +67,17 @@ export interface Scanner {
   scan(): Promise<string | null>
 }
 
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+/** saved: the picture could not be handed over and was saved for the user to send themselves */
+export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled' | 'failed'
+
+/** where a picture goes in WeChat: a chat, or the moments feed */
+export type ShareScene = 'session' | 'timeline'
 
 export interface Share {
   /** Plain text to a chat through the system share sheet. */
   shareText(text: string): Promise<ShareOutcome>
-  /** A picture (address or data URL) to a chat. */
-  shareImage(imageUrl: string): Promise<ShareOutcome>
+  /** A picture (address or data URL) to a chat, or to the moments feed. */
+  shareImage(imageUrl: string, scene?: ShareScene): Promise<ShareOutcome>
 }
 
 export interface Album {
@@ -82,8 +86,32 @@ export interface Album {
 }
 
 export type PosterItem =
-  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
-  | { kind: 'text'; text: string; x: number; y: number; size: number; color: string; align?: 'left' | 'center' | 'right' }
+  | {
+      kind: 'image'
+      src: string
+      x: number
+      y: number
+      width: number
+      height: number
+      /** clipped to the circle inside its box */
+      round?: boolean
+      /** drawn instead when `src` cannot be loaded (or not in a way that keeps the poster exportable) */
+      fallback?: string
+      /** a picture that cannot be had leaves its place empty instead of a neutral box */
+      optional?: boolean
+    }
+  | {
+      kind: 'text'
+      text: string
+      x: number
+      y: number
+      size: number
+      color: string
+      align?: 'left' | 'center' | 'right'
+      bold?: boolean
+      /** longer text is cut with an ellipsis */
+      maxWidth?: number
+    }
   | { kind: 'qrcode'; text: string; x: number; y: number; size: number }
 
 export interface PosterLayout {
@@ -91,6 +119,8 @@ export interface PosterLayout {
   height: number
   background?: string
   items: PosterItem[]
+  /** JPEG quality, 0 to 1 */
+  quality?: number
 }
 
 export interface PosterRenderer {
@@ -122,7 +152,11 @@ export interface AlipayAuth {
   authorize(authInfo: string): Promise<string | null>
 }
 
+export type AdKind = 'rewarded' | 'interstitial'
+
 export interface Ads {
+  /** A screen hosts a slot: the service loads the slot's next advertisement, showing nothing yet. */
+  preload(kind: AdKind, slotId: string): Promise<void>
   /** Resolves true when the user watched to the end. */
   showRewardedVideo(slotId: string): Promise<boolean>
   showInterstitial(slotId: string): Promise<void>

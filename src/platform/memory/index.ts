@@ -3,7 +3,7 @@
 import type {
   Ads, Album, AlipayAuth, CustomerService, CustomerServiceChat, Http, HttpResult, ImagePicker, KeyValueStore,
   Location, MapTarget, ModalOptions, PayChannel, PayOutcome, Payment, PermissionAnswer, Phone, PickedImage, Platform,
-  Position, PosterLayout, PosterRenderer, Push, Scanner, Share, ShareOutcome, SystemInfo, SystemInfoData, Ui,
+  Position, PosterLayout, PosterRenderer, Push, Scanner, Share, ShareOutcome, ShareScene, SystemInfo, SystemInfoData, Ui,
 } from '@/platform'
 
 export class MemoryStore implements KeyValueStore {
@@ -106,13 +106,15 @@ export class MemoryScanner implements Scanner {
 export class MemoryShare implements Share {
   readonly texts: string[] = []
   readonly images: string[] = []
+  readonly scenes: (ShareScene | undefined)[] = []
   outcome: ShareOutcome = 'shared'
   shareText(text: string): Promise<ShareOutcome> {
     this.texts.push(text)
     return Promise.resolve(this.outcome)
   }
-  shareImage(imageUrl: string): Promise<ShareOutcome> {
+  shareImage(imageUrl: string, scene?: ShareScene): Promise<ShareOutcome> {
     this.images.push(imageUrl)
+    this.scenes.push(scene)
     return Promise.resolve(this.outcome)
   }
 }
@@ -128,9 +130,11 @@ export class MemoryAlbum implements Album {
 
 export class MemoryPoster implements PosterRenderer {
   readonly layouts: PosterLayout[] = []
+  /** false: the next renders reject, as a canvas that cannot export would */
+  succeed = true
   render(layout: PosterLayout): Promise<string> {
     this.layouts.push(layout)
-    return Promise.resolve('data:image/jpeg;base64,')
+    return this.succeed ? Promise.resolve(`data:image/jpeg;base64,${this.layouts.length}`) : Promise.reject(new Error('render failed'))
   }
 }
 
@@ -161,7 +165,12 @@ export class MemoryAlipayAuth implements AlipayAuth {
 
 export class MemoryAds implements Ads {
   readonly shown: { kind: 'rewarded' | 'interstitial'; slot: string }[] = []
+  readonly preloaded: { kind: 'rewarded' | 'interstitial'; slot: string }[] = []
   watched = true
+  preload(kind: 'rewarded' | 'interstitial', slotId: string): Promise<void> {
+    this.preloaded.push({ kind, slot: slotId })
+    return Promise.resolve()
+  }
   showRewardedVideo(slotId: string): Promise<boolean> {
     this.shown.push({ kind: 'rewarded', slot: slotId })
     return Promise.resolve(this.watched)

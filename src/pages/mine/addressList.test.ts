@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REPEAT_TAP_MS } from '@/lib/busy'
+import { FAILED, ok } from '@/api/fake'
+import { settle, testScreen } from '@/app/testing'
+import { AddressList } from './addressList'
+
+const INDEX = 'addons/shop/api.address/index'
+const SET_DEFAULT = 'addons/shop/api.address/setdefault'
+const DEL = 'addons/shop/api.address/del'
+
+const HOME = { id: 11, receiver: '张三', mobile: '13800138000', address: '四川省,成都市,锦江区 春熙路1号', isdefault: 1 }
+const WORK = { id: 12, receiver: '李四', mobile: '13900139000', address: '四川省,成都市,武侯区 天府大道100号', isdefault: 0 }
+
+async function book(query: Record<string, string> = {}, rows: unknown[] = [HOME, WORK]) {
+  const t = testScreen({ route: 'pages/mine/addressList' })
+  t.api.on(INDEX, ok(rows))
+  const model = new AddressList(t.ctx)
+  model.load(query)
+  await model.show()
+  return { ...t, model }
+}
+
+const marks = (model: AddressList) => model.addresses.items.map((a) => a.isdefault)
+
+describe('address list', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('asks for page 1 on every show and shows the records in the order received, with no further page', async () => {
+    const { model, api } = await book()
+    expect(model.addresses.items.map((a) => a.receiver)).toEqual(['张三', '李四'])
+    expect(model.addresses.hasMore).toBe(false)
+    model.reachBottom()
+    model.hide()
+    await model.show()
+    expect(api.callsTo(INDEX)).toEqual([{ page: 1 }, { page: 1 }])
+  })
+
+  it.each([
+    ['choosing mode', { showtype: '2' }, 11, 'pop 1'],
+    ['normal mode', {}, undefined, undefined],
+  ])('a tap on a card in %s', async (_name, query, stored, nav) => {
+    const { model, platform, nav: navigator } = await book(query)
+    model.choose(model.addresses.items[0]!)
+    expect(platform.store.get('address_id')).toBe(stored)
+    expect(navigator.last).toBe(nav)
+  })
+
+  it.each([
+    ['setting the default of a plain address', 1, [1, 1], '设置成功'],
+    ['clearing the default of the default address', 0, [0, 0], '取消默认'],
+  ])('%s flips the mark at once, sends setdefault with its id, toasts and reloads', async (_name, index, flipped, toast) => {
+    const { model, api, platform } = await book()
+    const held = api.hold(SET_DEFAULT)
+    const target = model.addresses.items[index === 1 ? 1 : 0]!
+    const done = model.toggleDefault(target)
+    expect(marks(model)).toEqual(flipped)
+    held.release(ok(null))
+    await done
+    expect(api.callsTo(SET_DEFAULT)).toEqual([{ id: target.id }])
+    expect(platform.ui.toasts).toEqual([toast])
+    expect(api.callsTo(INDEX)).toHaveLength(2)
+  })
+
+  it('a refused default toggle puts the mark back', async () => {
+    const { model, api, platform } = await book()
+    api.on(SET_DEFAULT, FAILED)
+    await model.toggleDefault(model.addresses.items[1]!)
+    expect(marks(model)).toEqual([1, 0])
+    expect(platform.ui.toasts).toEqual([])
+    expect(api.callsTo(INDEX)).toHaveLength(1)
+  })
+
+  it('delete asks first: cancel sends nothing; a refused delete keeps the dialog; a confirmed one closes it and reloads', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { model, api } = await book()
+    model.askDelete(model.addresses.items[1]!)
+    expect(model.state).toMatchObject({ tipShow: true, delId: 12 })
+    model.cancelDelete()
+    expect(model.state.tipShow).toBe(false)
+    expect(api.callsTo(DEL)).toEqual([])
+
+    model.askDelete(model.addresses.items[1]!)
+    api.once(DEL, FAILED)
+    expect(await model.confirmDelete()).toBe(false)
+    expect(model.state.tipShow).toBe(true)
+
+    api.on(DEL, ok(null)).on(INDEX, ok([HOME]))
+    vi.advanceTimersByTime(REPEAT_TAP_MS)
+    expect(await model.confirmDelete()).toBe(true)
+    expect(api.callsTo(DEL)).toEqual([{ id: 12 }, { id: 12 }])
+    expect(model.state.tipShow).toBe(false)
+    expect(model.addresses.items.map((a) => a.id)).toEqual([HOME.id])
+  })
+
+  it('"+新增收货地址" opens the empty form, "修改" the form with the id', async () => {
+    const { model, nav } = await book()
+    model.add()
+    expect(nav.last).toBe('push pages/mine/editAddress')
+    model.edit(model.addresses.items[1]!)
+    expect(nav.last).toBe('push pages/mine/editAddress?id=12')
+  })
+
+  it('a failed list leaves it empty; records with missing fields show as empty text', async () => {
+    const t = testScreen()
+    t.api.on(INDEX, FAILED)
+    const failed = new AddressList(t.ctx)
+    failed.load({})
+    await failed.show()
+    expect(failed.addresses.items).toEqual([])
+
+    const { model } = await book({}, [{ id: 5, receiver: null, address: 42, isdefault: '1' }, { receiver: 'no id' }])
+    await settle()
+    expect(model.addresses.items).toEqual([{ id: 5, receiver: '', mobile: '', mobileshow: '', address: '42', isdefault: 1 }])
+  })
+})

@@ -1,0 +1,104 @@
+// The address book: the user's addresses, reloaded on every show, with the default mark, deleting after a
+// confirmation, editing, and in choosing mode (showtype 2) picking one for the order confirmation.
+import { reactive } from 'vue'
+import { addressPage, CHOSEN_ADDRESS_KEY, deleteAddress, toggleDefaultAddress, type Address } from '@/api/address'
+import { ScreenModel } from '@/app/screen'
+import type { Query } from '@/app/query'
+import { runBusy } from '@/lib/busy'
+import { Paginator } from '@/lib/paginator'
+
+export interface AddressListState {
+  showtype: string
+  tipShow: boolean
+  delId: number | ''
+  deleting: boolean
+  defaulting: boolean
+}
+
+export class AddressList extends ScreenModel<AddressListState> {
+  readonly state: AddressListState = reactive({
+    showtype: '',
+    tipShow: false,
+    delId: '',
+    deleting: false,
+    defaulting: false,
+  })
+
+  // The backend gives the whole book on page 1; asking for more could only repeat it. The rows stay on
+  // screen while a reload runs, so coming back from the form does not flash.
+  readonly addresses = new Paginator<Address>((page) => addressPage(this.ctx.api, page), {
+    pageSize: Number.POSITIVE_INFINITY,
+    clearOnReload: false,
+  })
+
+  override load(query: Query): void {
+    this.state.showtype = query.showtype ?? ''
+  }
+
+  /** Every show: the form may have added or changed an address. */
+  override show(): Promise<void> {
+    return this.addresses.reload()
+  }
+
+  override unload(): void {
+    this.addresses.cancel()
+  }
+
+  get choosing(): boolean {
+    return this.state.showtype === '2'
+  }
+
+  /** The card's body: in choosing mode the order confirmation reads the chosen id when it shows again. */
+  choose(address: Address): void {
+    if (!this.choosing) return
+    this.ctx.platform.store.set(CHOSEN_ADDRESS_KEY, address.id)
+    this.ctx.nav.pop()
+  }
+
+  /** The check mark or "默认地址": the same call sets and clears; a refusal puts the mark back. */
+  async toggleDefault(address: Address): Promise<void> {
+    const row = this.addresses.items.find((a) => a.id === address.id)
+    if (!row) return
+    const reply = await runBusy(this.state, 'defaulting', () => {
+      row.isdefault = row.isdefault === 1 ? 0 : 1
+      return toggleDefaultAddress(this.ctx.api, row.id)
+    })
+    if (!reply) return
+    if (reply.kind !== 'ok') {
+      row.isdefault = row.isdefault === 1 ? 0 : 1
+      return
+    }
+    this.ctx.platform.ui.toast(row.isdefault === 1 ? '设置成功' : '取消默认')
+    await this.addresses.reload()
+  }
+
+  askDelete(address: Address): void {
+    this.state.delId = address.id
+    this.state.tipShow = true
+  }
+
+  cancelDelete(): void {
+    this.state.tipShow = false
+    this.state.delId = ''
+  }
+
+  /** The confirmation's confirm: true once deleted (the dialog closes); a refusal leaves it open. */
+  async confirmDelete(): Promise<boolean> {
+    const id = this.state.delId
+    if (id === '') return true
+    const reply = await runBusy(this.state, 'deleting', () => deleteAddress(this.ctx.api, id))
+    if (reply?.kind !== 'ok') return false
+    this.state.tipShow = false
+    this.state.delId = ''
+    await this.addresses.reload()
+    return true
+  }
+
+  add(): void {
+    this.ctx.nav.push('pages/mine/editAddress')
+  }
+
+  edit(address: Address): void {
+    this.ctx.nav.push('pages/mine/editAddress', { id: address.id })
+  }
+}
