@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { Db } from '../db'
+import type { OrderRow } from '../records'
 import { baseRoutes } from './base'
 
 const db = new Db()
@@ -54,5 +55,20 @@ describe('the region tree, one level per call', () => {
       }
     }
     expect(seen.size).toBeGreaterThan(3000)
+  })
+})
+
+describe('the user summary', () => {
+  it('carries the balances as kept and counts the mall orders still open', async () => {
+    const store = new Db()
+    const user = store.createUser('13900003333')
+    const other = store.createUser('13900004444')
+    for (const [owner, odstatus] of [[user, 1], [user, 2], [user, 3], [user, 4], [user, -1], [other, 1]] as const) {
+      store.orders.push({ user_id: owner.id, odstatus } as OrderRow)
+    }
+    const reply = await baseRoutes({ db: store, smsCode: '1234', log: () => undefined })['addons/shop/api.user/index']!({ body: {}, headers: {}, db: store, user })
+    expect((reply.data as { userinfo: unknown }).userinfo).toMatchObject({
+      id: user.id, mobileshow: '139****3333', money2: '1280.00', money4: '88.88', ordercount1: 3, ordercount2: 0, ordercount3: 0,
+    })
   })
 })

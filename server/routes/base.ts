@@ -1,5 +1,5 @@
 // Records many screens share: settings, user summary and profile, regions, banners.
-import { maskMobile } from '../db'
+import { maskMobile, type Db } from '../db'
 import type { RegionNode, User } from '../records'
 import { num, okEnvelope, str, type Routes } from '../types'
 import type { ServerEnv } from './index'
@@ -15,7 +15,12 @@ function areaLevel(regions: readonly RegionNode[], body: Record<string, unknown>
   return regions
 }
 
-export function userSummaryOf(user: User) {
+/** Mall orders that still ask something of the user: paying, waiting for shipment or for receipt. */
+function openMallOrders(db: Db, user: User): number {
+  return db.orders.filter((o) => o.user_id === user.id && (o.odstatus === 1 || o.odstatus === 2 || o.odstatus === 3)).length
+}
+
+export function userSummaryOf(user: User, db: Db) {
   return {
     id: user.id,
     mobile: user.mobile,
@@ -28,9 +33,10 @@ export function userSummaryOf(user: User) {
     money3: user.money3,
     money31: user.money31,
     money4: user.money4,
-    ordercount1: 2,
+    ordercount1: openMallOrders(db, user),
+    // store orders and after-sales requests are not counted yet
     ordercount2: 0,
-    ordercount3: 1,
+    ordercount3: 0,
     storeusertype: user.storeusertype,
     shareurl: `https://demo.invalid/invite?pid=${user.id}`,
     gxfjtimetype: user.gxfjtimetype,
@@ -45,7 +51,7 @@ export function baseRoutes(_env: ServerEnv): Routes {
       for (const key of keys) if (Object.hasOwn(db.settings, key)) data[key] = db.settings[key]!
       return okEnvelope(data)
     },
-    'addons/shop/api.user/index': ({ user }) => okEnvelope(user ? { userinfo: userSummaryOf(user) } : {}),
+    'addons/shop/api.user/index': ({ user, db }) => okEnvelope(user ? { userinfo: userSummaryOf(user, db) } : {}),
     'addons/shop/api.user/index2': ({ user }) =>
       okEnvelope({
         userinfo: user

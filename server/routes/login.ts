@@ -22,6 +22,11 @@ export function loginRoutes(env: ServerEnv): Routes {
       if (user.frozen) return { code: 4002, msg: '您的账号已被冻结，请联系客服', data: null }
       return okEnvelope({ token: db.issueToken(user) }, '登录成功')
     },
-    'addons/shop/api.user/logout': () => okEnvelope(null, '退出成功'),
+    // The session ends on the backend too: the old token no longer signs anybody in.
+    'addons/shop/api.user/logout': ({ body, headers, db }) => {
+      const token = str(body.token) || str(headers.authorization)
+      if (token) db.tokens.delete(token)
+      return okEnvelope(null, '退出成功')
+    },
   }
 }

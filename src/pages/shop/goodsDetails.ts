@@ -7,11 +7,11 @@ import {
   addToCart, cartCount, emptyGoodsDetail, goodsDetail, toggleGoodsCollect, type CartScene, type GoodsDetail, type GoodsSku,
 } from '@/api/shop'
 import { navBarColorAt, ScreenModel } from '@/app/screen'
+import { openCustomerService } from '@/app/customerService'
 import type { Query } from '@/app/query'
 import { mapReply } from '@/api/client'
 import { Paginator } from '@/lib/paginator'
 import { runBusy } from '@/lib/busy'
-import { isSafeUrl } from '@/lib/safeUrl'
 import { chooseAttrValue, isValueMarked } from '@/lib/sku'
 
 /** What the buy sheet shows and sells: a sku, or the goods itself when it has none. */
@@ -238,19 +238,10 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   }
 
   async customerService(): Promise<void> {
-    const { kfurl } = this.state.baseset
-    // only a web address is opened in the web page; anything else falls back to the chat
-    if (kfurl !== '' && isSafeUrl(kfurl)) {
-      const confirmed = await this.ctx.platform.ui.modal({ title: '提示', content: '使用客服功能需要请求相机,存储权限' })
-      if (confirmed) this.ctx.nav.push('pages/home/webview', { url: kfurl })
-      return
-    }
-    const user = this.state.userinfo
     const goods = this.state.detail
-    await this.ctx.platform.customerService.openChat({
-      accessId: this.ctx.settings.kefuAccessId,
-      userName: user.mobile,
-      userId: user.id ? `'${user.id}'` : '',
+    await openCustomerService(this.ctx, {
+      kfurl: this.state.baseset.kfurl,
+      user: this.state.userinfo,
       goods: goods.id ? { icon: goods.image, name: goods.title, title: goods.title } : undefined,
     })
   }
