@@ -85,7 +85,16 @@ export const SETTINGS: Record<string, string | number> = {
 </ol>
 <h3>平台发现以不正当手段获取抵扣金的，有权收回并冻结相关账号。本规则最终解释权在法律允许范围内归成都澄岚科技有限公司所有。</h3>`,
   shareagreement: '',
-  helpdesc: '',
+  helpdesc: `<h2>什么是帮我还</h2>
+<p>帮我还是澄岚集为用户提供的还款助力服务：您推荐的朋友在平台消费后，平台按比例向您发放帮还金，帮还金可用于偿还您在其他平台的欠款。</p>
+<h2>如何获得帮还金</h2>
+<p>1. 开通帮我还并登记欠款金额与欠款渠道；</p>
+<p>2. 通过邀请海报推荐朋友注册澄岚集；</p>
+<p>3. 朋友每完成一笔消费，您即可获得相应的帮还金，可在“帮还明细”中查看。</p>
+<h2>两种获取模式</h2>
+<p>模式一：推荐朋友消费获取帮还金，全部收益用于帮您还款；</p>
+<p>模式二：推荐朋友消费获得收益+帮还金，部分收益可直接提现，其余用于帮您还款。</p>
+<p>帮还金累计达到提现门槛后，可申请提现至您登记的还款账户。具体比例以平台公布的规则为准。</p>`,
   moneypaylimit2: '99',
   uniadvid: '',
   uniadvid2: '',
@@ -101,8 +110,9 @@ export const SETTINGS: Record<string, string | number> = {
   hhrbanknum: '6222 0000 0000 0000',
   hhrbankname: '中国工商银行成都分行',
   regstoremoney: 599,
-  advimg: '',
-  storeadvimg: '',
+  // Invitation poster backgrounds: the poster draws avatar, name and QR code over them.
+  advimg: img('', 560, 800, 16),
+  storeadvimg: img('', 560, 800, 190),
   ordercanceltime: 30,
   orderfinishtime: 7,
 }

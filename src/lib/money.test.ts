@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, formatMoney, percentOf, subtractMoney, totalOf } from './money'
+import { compareMoney, formatMoney, isPositiveAmount, percentOf, subtractMoney, totalOf } from './money'
 
 describe('money', () => {
   it.each([
@@ -35,5 +35,21 @@ describe('money', () => {
   it('subtracts and compares exactly', () => {
     expect(subtractMoney('0.3', 0.1)).toBe('0.20')
     expect([compareMoney('1.10', 1.1), compareMoney(2, '10'), compareMoney('10', 2)]).toEqual([0, -1, 1])
+  })
+
+  it.each([
+    ['12', true],
+    [' 0.5 ', true],
+    ['8.88', true],
+    ['0', false],
+    ['0.00', false],
+    ['1.005', false],
+    ['-3', false],
+    ['1e3', false],
+    ['.5', false],
+    ['', false],
+    ['１２', false],
+  ])('%j is a positive amount with at most two decimals: %s', (text, want) => {
+    expect(isPositiveAmount(text)).toBe(want)
   })
 })

@@ -36,3 +36,11 @@ export function subtractMoney(a: Amount, b: Amount): string {
 export function compareMoney(a: Amount, b: Amount): -1 | 0 | 1 {
   return toBig(a).cmp(toBig(b)) as -1 | 0 | 1
 }
+
+const CENT_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** A typed amount that is a positive number of yuan with at most two decimals ("12", "0.5", "8.88"). */
+export function isPositiveAmount(text: string): boolean {
+  const value = text.trim()
+  return CENT_AMOUNT.test(value) && toBig(value).gt(0)
+}

@@ -1,17 +1,5 @@
 // Browser implementations of device services that have a web counterpart.
-import type { Album, ImagePicker, PermissionAnswer, Phone, PickedImage, Share, ShareOutcome, Ui } from '@/platform'
-
-export class WebPhone implements Phone {
-  // A browser asks nothing before following a tel: link.
-  requestCallPermission(): Promise<PermissionAnswer> {
-    return Promise.resolve(1)
-  }
-  dial(number: string): void {
-    const digits = number.replace(/[^\d+-]/g, '')
-    if (digits === '') return
-    window.location.href = `tel:${digits}`
-  }
-}
+import type { Album, ImagePicker, PickedImage, Share, ShareOutcome, ShareScene, Ui } from '@/platform'
 
 /** The clipboard API where the page may use it; plain-http pages have none, so the older copy command. */
 async function copyText(text: string): Promise<boolean> {
@@ -65,34 +53,56 @@ export class WebShare implements Share {
     this.ui.toast('分享失败')
     return 'failed'
   }
-  async shareImage(imageUrl: string): Promise<ShareOutcome> {
+  async shareImage(imageUrl: string, _scene?: ShareScene): Promise<ShareOutcome> {
+    // The browser's share sheet has no WeChat scenes: the user picks the chat or the moments feed in it.
+    let file: File | null = null
     try {
       const blob = await (await fetch(imageUrl)).blob()
-      const file = new File([blob], 'share.jpg', { type: blob.type || 'image/jpeg' })
-      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      file = new File([blob], 'share.jpg', { type: blob.type || 'image/jpeg' })
+    } catch {
+      // unreadable address: nothing to share or to save
+    }
+    if (file && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      try {
         await navigator.share({ files: [file] })
         return 'shared'
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
       }
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
     }
-    this.ui.toast('请长按图片保存后发送给好友')
+    // No file sharing here: the picture is saved instead, for the user to send it from their pictures.
+    if (file && downloadBlob(file, 'share.jpg')) {
+      this.ui.toast('当前浏览器无法直接分享图片，已为你保存图片，可在微信中发送')
+      return 'saved'
+    }
+    this.ui.toast('分享失败')
     return 'failed'
+  }
+}
+
+/** Saves a picture through a download link; false when the browser refused. */
+function downloadBlob(blob: Blob, fileName: string): boolean {
+  try {
+    const href = URL.createObjectURL(blob)
+    const link = document.createElement('a')
+    link.href = href
+    link.download = fileName
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    // The download has started by then; the address is no longer needed.
+    setTimeout(() => URL.revokeObjectURL(href), 10000)
+    return true
+  } catch {
+    return false
   }
 }
 
 export class WebAlbum implements Album {
   async saveImage(imageUrl: string, fileName = 'image.jpg'): Promise<boolean> {
     try {
-      const href = imageUrl.startsWith('data:') ? imageUrl : URL.createObjectURL(await (await fetch(imageUrl)).blob())
-      const link = document.createElement('a')
-      link.href = href
-      link.download = fileName
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
-      if (!imageUrl.startsWith('data:')) setTimeout(() => URL.revokeObjectURL(href), 10000)
-      return true
+      // A data URL as well goes through a blob: long data URLs make some browsers drop the download.
+      return downloadBlob(await (await fetch(imageUrl)).blob(), fileName)
     } catch {
       return false
     }

@@ -1,7 +1,7 @@
 // Services a browser does not have. Each stand-in says what would happen on a phone and lets the user choose
 // the outcome; none of them claims that money moved.
 import type {
-  Ads, AlipayAuth, CustomerService, CustomerServiceChat, PayChannel, PayOutcome, Payment, Push, Ui,
+  Ads, AlipayAuth, CustomerService, CustomerServiceChat, PayChannel, PayOutcome, Payment, Ui,
 } from '@/platform'
 
 const CHANNEL_NAMES: Record<PayChannel, string> = { alipay: '支付宝', wxpay: '微信支付' }
@@ -35,6 +35,9 @@ export class StandInAlipayAuth implements AlipayAuth {
 
 export class StandInAds implements Ads {
   constructor(private readonly ui: Ui) {}
+  async preload(_kind: 'rewarded' | 'interstitial', _slotId: string): Promise<void> {
+    // A browser has no advertising service: there is nothing to load, and a hosted slot shows nothing.
+  }
   showRewardedVideo(_slotId: string): Promise<boolean> {
     return this.ui.modal({
       title: '激励视频（演示）',
@@ -45,23 +48,6 @@ export class StandInAds implements Ads {
   }
   async showInterstitial(_slotId: string): Promise<void> {
     // An interstitial only interrupts; in the browser there is nothing to show and nothing to decide.
-  }
-}
-
-export class StandInPush implements Push {
-  private readonly connectionListeners: ((connected: boolean) => void)[] = []
-  start(options: { debug: boolean }): void {
-    if (options.debug) console.info('[push] 浏览器中没有推送服务，不会收到通知')
-    // A browser never connects to the push service.
-    queueMicrotask(() => this.connectionListeners.forEach((l) => l(false)))
-  }
-  onConnectionChange(listener: (connected: boolean) => void): void {
-    this.connectionListeners.push(listener)
-  }
-  onNotification(_listener: (event: unknown) => void): void {}
-  onCustomMessage(_listener: (event: unknown) => void): void {}
-  setAlias(alias: string, sequence: number): void {
-    console.info('[push] alias', alias, sequence)
   }
 }
 

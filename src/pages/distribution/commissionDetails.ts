@@ -1,0 +1,99 @@
+// The member's commissions: totals, team and store order figures, and the commissions of a chosen day.
+import { reactive } from 'vue'
+import { emptyCommissionTotals, profitPage, type Commission, type CommissionTotals } from '@/api/distribution'
+import { ScreenModel, navBarColorAt } from '@/app/screen'
+import type { Query } from '@/app/query'
+import { NewestReply } from '@/lib/newestReply'
+import { Paginator, splitRows } from '@/lib/paginator'
+
+/** rows of a full page as the backend sends them */
+const PAGE_SIZE = 10
+
+/** How many months back the calendar reaches, the current one included. */
+export const CALENDAR_MONTHS = 24
+
+/** The day as the backend is sent it: year-month-day without leading zeros ("2026-3-7"). */
+export function dayParam(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
+}
+
+/** The days the calendar offers: from the first of the month 23 months ago through today. */
+export function calendarRange(today: Date): { minDate: Date; maxDate: Date } {
+  return {
+    minDate: new Date(today.getFullYear(), today.getMonth() - (CALENDAR_MONTHS - 1), 1),
+    maxDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+  }
+}
+
+/** A day sent as `dayParam` read back, for the calendar's mark; null when it names no real day. */
+export function dayFromParam(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  if (!m) return null
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(year, month - 1, day)
+  // Date rolls 31 April over into May; a real day comes back as it went in.
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null
+}
+
+export interface CommissionDetailsState {
+  navBarBgColor: 'transparent' | '#FFFFFF'
+  timeShow: boolean
+  choosedate: string
+  /** the figures last received; a new day keeps them on screen until its own arrive */
+  totals: CommissionTotals
+  /** the days the calendar offers, taken as it opens so a screen left open past midnight still offers today */
+  range: { minDate: Date; maxDate: Date }
+}
+
+export class CommissionDetails extends ScreenModel<CommissionDetailsState> {
+  readonly state: CommissionDetailsState = reactive({
+    navBarBgColor: 'transparent',
+    timeShow: false,
+    choosedate: '',
+    totals: emptyCommissionTotals(),
+    range: calendarRange(new Date()),
+  })
+
+  private readonly newestTotals = new NewestReply()
+
+  readonly commissions = new Paginator<Commission, CommissionTotals>((page) => {
+    const fresh = this.newestTotals.begin()
+    return profitPage(this.ctx.api, { page, choosedate: this.state.choosedate }).then((reply) => {
+      if (reply.kind === 'ok' && fresh()) {
+        const { data: _rows, ...totals } = reply.data
+        this.state.totals = totals
+      }
+      return splitRows(reply)
+    })
+  }, { pageSize: PAGE_SIZE })
+
+  override load(_query: Query): Promise<void> {
+    this.state.choosedate = dayParam(new Date())
+    return this.commissions.reload()
+  }
+
+  override reachBottom(): Promise<void> {
+    return this.commissions.loadNext()
+  }
+
+  override pageScroll(top: number): void {
+    this.state.navBarBgColor = navBarColorAt(top)
+  }
+
+  override unload(): void {
+    this.commissions.cancel()
+    this.newestTotals.forget()
+  }
+
+  openCalendar(open = true): void {
+    if (open) this.state.range = calendarRange(new Date())
+    this.state.timeShow = open
+  }
+
+  /** The calendar's confirmed day: sent in the same form as the first one, the list from page 1. */
+  chooseDate(date: Date): Promise<void> {
+    this.state.timeShow = false
+    this.state.choosedate = dayParam(date)
+    return this.commissions.reload()
+  }
+}

@@ -1,0 +1,198 @@
+// The member's distribution centre: level, earnings, the way to team, commissions and the next step of the
+// network, the latest referrals, and the invitation poster with the member's share link as a QR code.
+import { reactive } from 'vue'
+import { childList, type Referral } from '@/api/distribution'
+import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSummary } from '@/api/records'
+import { ScreenModel } from '@/app/screen'
+import type { Query } from '@/app/query'
+import { staticUrl } from '@/lib/assets'
+import { runBusy } from '@/lib/busy'
+import type { PosterLayout, ShareScene } from '@/platform'
+
+/** 1 invites users, 2 invites merchants */
+export type InviteKind = 1 | 2
+
+export interface LevelView {
+  /** '' for members outside the network */
+  tag: string
+  entry: { text: string; route: string }
+}
+
+const UPGRADE = { text: '升级合伙人', route: 'pages/distribution/openDistribution' }
+const JURISDICTION = { text: '我的辖区', route: 'pages/distribution/myJurisdiction' }
+
+/** What the centre shows for a member level (`storeusertype`). */
+export function levelView(storeusertype: number): LevelView {
+  if (storeusertype === 2) return { tag: '城市合伙人', entry: JURISDICTION }
+  return { tag: storeusertype === 1 ? '澄创' : '', entry: UPGRADE }
+}
+
+export const DEFAULT_AVATAR = 'static/images/distribution/avatar.png'
+
+export const POSTER = { width: 560, height: 800 } as const
+
+/** The poster: background filling it, then centred from 120 down: avatar, name, QR code and the hint. */
+export function posterLayout(content: { bgimg: string; avatar: string; nickname: string; shareCode: string }): PosterLayout {
+  const centre = POSTER.width / 2
+  const avatarTop = 120
+  const nameTop = avatarTop + 100 + 30
+  const qrTop = nameTop + 28 + 80
+  const hintTop = qrTop + 280 + 80
+  const fallbackAvatar = staticUrl(DEFAULT_AVATAR)
+  return {
+    width: POSTER.width,
+    height: POSTER.height,
+    background: '#FFFFFF',
+    quality: 1,
+    items: [
+      ...(content.bgimg ? [{ kind: 'image' as const, src: content.bgimg, x: 0, y: 0, width: POSTER.width, height: POSTER.height, optional: true }] : []),
+      { kind: 'image', src: content.avatar || fallbackAvatar, fallback: fallbackAvatar, x: centre - 50, y: avatarTop, width: 100, height: 100, round: true },
+      { kind: 'text', text: content.nickname, x: centre, y: nameTop, size: 28, color: '#333333', align: 'center', bold: true, maxWidth: POSTER.width - 80 },
+      { kind: 'qrcode', text: content.shareCode, x: centre - 140, y: qrTop, size: 280 },
+      { kind: 'text', text: '长按识别二维码', x: centre, y: hintTop, size: 28, color: '#999999', align: 'center' },
+    ],
+  }
+}
+
+export const POSTER_FAILED = '海报生成失败，请稍后重试'
+
+export interface DistributionCenterState {
+  bgColor: 'transparent' | '#fff'
+  shareShow: boolean
+  shareDialog: boolean
+  shareTypeShow: boolean
+  canvasImg: string
+  shareCode: string
+  userinfo: UserSummary
+  childlist: Referral[]
+  baseset: { advimg: string; storeadvimg: string }
+  bgimg: string
+  /** the kind of the poster last drawn */
+  kind: InviteKind
+  drawing: boolean
+  saving: boolean
+  sharing: boolean
+}
+
+export class DistributionCenter extends ScreenModel<DistributionCenterState> {
+  readonly state: DistributionCenterState = reactive({
+    bgColor: 'transparent',
+    shareShow: false,
+    shareDialog: false,
+    shareTypeShow: false,
+    canvasImg: '',
+    shareCode: 'xxxxx',
+    userinfo: emptyUserSummary(),
+    childlist: [],
+    baseset: { advimg: '', storeadvimg: '' },
+    bgimg: '',
+    kind: 1,
+    drawing: false,
+    saving: false,
+    sharing: false,
+  })
+
+  /** the user call in flight, so a poster asked for meanwhile waits for the name and the link */
+  private userCall: Promise<void> = Promise.resolve()
+
+  get level(): LevelView {
+    return levelView(this.state.userinfo.storeusertype)
+  }
+
+  override load(_query: Query): Promise<unknown> {
+    this.userCall = this.getUser()
+    return Promise.all([this.getSettings(), this.userCall, this.getChildren()])
+  }
+
+  override pageScroll(top: number): void {
+    this.state.bgColor = top > 100 ? '#fff' : 'transparent'
+  }
+
+  private async getSettings(): Promise<void> {
+    const reply = await baseSettings(this.ctx.api, ['advimg', 'storeadvimg'])
+    if (reply.kind !== 'ok') return
+    this.state.baseset = { advimg: settingText(reply.data.advimg), storeadvimg: settingText(reply.data.storeadvimg) }
+  }
+
+  private async getUser(): Promise<void> {
+    const reply = await userSummary(this.ctx.api)
+    if (reply.kind !== 'ok' || !reply.data) return
+    this.state.userinfo = reply.data
+    this.state.shareCode = reply.data.shareurl
+  }
+
+  private async getChildren(): Promise<void> {
+    const reply = await childList(this.ctx.api)
+    if (reply.kind === 'ok') this.state.childlist = reply.data
+  }
+
+  open(route: string): void {
+    this.ctx.nav.push(route)
+  }
+
+  openEntry(): void {
+    this.ctx.nav.push(this.level.entry.route)
+  }
+
+  showInvite(open = true): void {
+    this.state.shareShow = open
+  }
+
+  /** Draws the poster of the kind and shows it; a failed drawing says so. */
+  invite(kind: InviteKind): Promise<void> {
+    return runBusy(this.state, 'drawing', async () => {
+      const s = this.state
+      s.shareShow = false
+      s.kind = kind
+      s.bgimg = kind === 1 ? s.baseset.advimg : s.baseset.storeadvimg
+      const ui = this.ctx.platform.ui
+      ui.showLoading('加载中...')
+      try {
+        await this.userCall
+        // The link is encoded as it came, whatever it is: the poster only shows it, nothing here opens it.
+        s.shareCode = s.userinfo.shareurl + '&type=' + kind
+        s.canvasImg = await this.ctx.platform.poster.render(this.layout())
+        s.shareDialog = true
+      } catch {
+        ui.toast(POSTER_FAILED)
+      } finally {
+        ui.hideLoading()
+      }
+    }).then(() => undefined)
+  }
+
+  layout(): PosterLayout {
+    const s = this.state
+    return posterLayout({ bgimg: s.bgimg, avatar: s.userinfo.avatar, nickname: s.userinfo.nickname, shareCode: s.shareCode })
+  }
+
+  closePoster(): void {
+    this.state.shareDialog = false
+    this.state.shareTypeShow = false
+  }
+
+  showShareTargets(open = true): void {
+    this.state.shareTypeShow = open
+  }
+
+  private fileName(): string {
+    return `invite-poster-${this.state.kind}.jpg`
+  }
+
+  /** Saves the poster on screen; the drawn picture is the same one a new drawing would give. */
+  save(): Promise<void> {
+    return runBusy(this.state, 'saving', async () => {
+      if (this.state.canvasImg === '') return
+      if (await this.ctx.platform.album.saveImage(this.state.canvasImg, this.fileName())) this.ctx.platform.ui.toast('保存成功')
+    }).then(() => undefined)
+  }
+
+  /** Hands the poster to WeChat, to a chat or to the moments feed; the outcome is the share service's to tell. */
+  share(scene: ShareScene): Promise<void> {
+    this.state.shareTypeShow = false
+    return runBusy(this.state, 'sharing', async () => {
+      if (this.state.canvasImg === '') return
+      await this.ctx.platform.share.shareImage(this.state.canvasImg, scene)
+    }).then(() => undefined)
+  }
+}
