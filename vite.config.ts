@@ -11,12 +11,23 @@ export default defineConfig(({ mode }) => {
   const setting = (name: string) => JSON.stringify(process.env[name] ?? env[name] ?? '')
   return {
     base: '/',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), entryPreload('src/pages/home/home.vue')],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), entryPreload(
+        [
+          { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue' },
+          { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue' },
+          { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
+        ],
+        process.env.API_BASE_URL ?? env.API_BASE_URL ?? '',
+      )],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __API_BASE_URL__: setting('API_BASE_URL'),
       __KEFU_ACCESS_ID__: setting('KEFU_ACCESS_ID'),
       __APP_ID__: setting('APP_ID'),
+      // Every component here (and in Vant) is written with setup: the options API's runtime is dead weight.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     build: {
       target: 'es2020',
@@ -25,12 +36,13 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           // Small modules that most screens share travel as one file instead of a dozen: on a phone network
-          // every extra request costs a round trip.
+          // every extra request costs a round trip. Only what the entry screen needs anyway: the rest of lib/
+          // (money with big.js, the region picker …) comes with the screens that use it.
           codeSplitting: {
             groups: [
               {
                 name: 'common',
-                test: /[\\/](src[\\/](lib[\\/](?!sanitize)|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter))|node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|swipe|swipe-item|loading|image|badge)[\\/]|@vant[\\/]use[\\/]))/,
+                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|version|busy|newestReply)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter))|node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|swipe|swipe-item|loading)[\\/]|@vant[\\/]use[\\/]))/,
               },
             ],
           },

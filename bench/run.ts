@@ -62,11 +62,20 @@ async function phonePage(browser: Browser, throttleNetwork: boolean): Promise<{ 
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript(() => {
-    const w = window as unknown as { __lcp: number; __cls: number }
+    const w = window as unknown as { __lcp: number; __cls: number; __tbt: number; __lcpEl: string }
     w.__lcp = 0
     w.__cls = 0
+    w.__tbt = 0
+    w.__lcpEl = ''
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__lcp = entry.startTime
+      // main-thread blocking: what each long task of the first 5 s took beyond 50 ms
+      for (const entry of list.getEntries()) if (entry.startTime < 5000) w.__tbt += Math.max(0, entry.duration - 50)
+    }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
+        w.__lcp = entry.startTime
+        w.__lcpEl = entry.url || (entry.element?.tagName ?? '') + ' ' + (entry.element?.className ?? '')
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
@@ -81,24 +90,37 @@ interface LoadFigures {
   fcp: number
   lcp: number
   cls: number
+  /** main-thread blocking over the first 5 s */
+  tbt: number
+  /** gzip bytes loaded before the first paint */
   js: number
   css: number
-  /** bytes loaded before the entry screen's own content painted (LCP), for information */
+  /** gzip bytes loaded before the screen's own content painted (LCP) */
   jsBeforeContent: number
   cssBeforeContent: number
+  lcpElement: string
+  resources: { name: string; start: number; end: number }[]
 }
 
-async function freshLoad(browser: Browser, origin: string): Promise<LoadFigures> {
+/** The ways into the app that are measured cold: the entry address, the mall tab and a shared goods link. */
+const WAYS_IN = [
+  { name: '/', path: '/', lcpBudget: 1400 },
+  { name: 'mall', path: '/pages/shop/shop', lcpBudget: 1600 },
+  { name: 'goods details', path: '/pages/shop/goodsDetails?id=1', lcpBudget: 1600 },
+] as const
+
+async function freshLoad(browser: Browser, origin: string, path: string): Promise<LoadFigures> {
   const { page } = await phonePage(browser, true)
-  await page.goto(origin + '/', { waitUntil: 'load' })
+  await page.goto(origin + path, { waitUntil: 'load' })
   await page.waitForLoadState('networkidle')
-  // Let late pictures finish their paint before reading LCP and layout shift.
+  // Let late pictures finish their paint, and the 5 s of blocking time pass, before reading the figures.
   await page.waitForTimeout(1000)
+  await page.waitForFunction(() => performance.now() > 5000, undefined, { timeout: 10000 })
   const raw = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ name: r.name, end: r.responseEnd }))
-    const w = window as unknown as { __lcp: number; __cls: number }
-    return { fcp, lcp: w.__lcp, cls: w.__cls, resources }
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd }))
+    const w = window as unknown as { __lcp: number; __cls: number; __tbt: number; __lcpEl: string }
+    return { fcp, lcp: w.__lcp, cls: w.__cls, tbt: w.__tbt, lcpElement: w.__lcpEl, resources }
   })
   await page.context().close()
   const lcp = raw.lcp || raw.fcp
@@ -108,10 +130,13 @@ async function freshLoad(browser: Browser, origin: string): Promise<LoadFigures>
     fcp: raw.fcp,
     lcp,
     cls: raw.cls,
+    tbt: raw.tbt,
     js: bytes(/\.m?js$/, raw.fcp),
     css: bytes(/\.css$/, raw.fcp),
     jsBeforeContent: bytes(/\.m?js$/, lcp),
     cssBeforeContent: bytes(/\.css$/, lcp),
+    lcpElement: raw.lcpElement,
+    resources: raw.resources,
   }
 }
 
@@ -160,8 +185,19 @@ async function main(): Promise<number> {
   const demo = await startDemo({ port: 0, host: '127.0.0.1', distDir: DIST, log: () => undefined })
   const browser = await launchBrowser()
   try {
-    const loads: LoadFigures[] = []
-    for (let i = 0; i < LOADS; i++) loads.push(await freshLoad(browser, demo.url))
+    const ways = WAYS_IN.filter((w) => !process.env.BENCH_ONLY || w.name === process.env.BENCH_ONLY)
+    const loadsOf = new Map<string, LoadFigures[]>()
+    for (const way of ways) {
+      const loads: LoadFigures[] = []
+      for (let i = 0; i < LOADS; i++) loads.push(await freshLoad(browser, demo.url, way.path))
+      loadsOf.set(way.name, loads)
+      if (process.env.BENCH_DETAIL) {
+        const last = loads[loads.length - 1]!
+        console.log(`${way.name}: LCP element ${last.lcpElement}`)
+        for (const r of last.resources) console.log(`  ${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(5)}  ${(gzipBytes(r.name) / 1024).toFixed(1).padStart(6)} KB  ${new URL(r.name).pathname}`)
+      }
+    }
+    const entry = loadsOf.get('/') ?? []
 
     const { page, cdp } = await phonePage(browser, false)
     await page.goto(demo.url + '/')
@@ -189,28 +225,42 @@ async function main(): Promise<number> {
     const heapAfter = await usedHeap(cdp)
     const timersAfter = await page.evaluate(() => (window as unknown as { __clj: Clj }).__clj.activeTimerCount())
 
-    const figures: Figure[] = [
-      { name: 'entry: first contentful paint', value: median(loads.map((l) => l.fcp)), budget: 1200, unit: 'ms' },
-      { name: 'entry: largest contentful paint', value: median(loads.map((l) => l.lcp)), budget: 2000, unit: 'ms' },
-      { name: 'entry: cumulative layout shift', value: median(loads.map((l) => l.cls)), budget: 0.02, unit: '', digits: 3 },
-      { name: 'entry: JS before first paint (gzip)', value: median(loads.map((l) => l.js)) / 1024, budget: 75, unit: 'KB', digits: 1 },
-      { name: 'entry: CSS before first paint (gzip)', value: median(loads.map((l) => l.css)) / 1024, budget: 15, unit: 'KB', digits: 1 },
+    const figures: Figure[] = []
+    if (entry.length > 0) {
+      figures.push(
+        { name: 'entry: JS before first paint (gzip)', value: median(entry.map((l) => l.js)) / 1024, budget: 75, unit: 'KB', digits: 1 },
+        { name: 'entry: CSS before first paint (gzip)', value: median(entry.map((l) => l.css)) / 1024, budget: 15, unit: 'KB', digits: 1 },
+      )
+    }
+    for (const way of ways) {
+      const loads = loadsOf.get(way.name)!
+      const of = (pick: (l: LoadFigures) => number) => median(loads.map(pick))
+      figures.push(
+        { name: `${way.name}: first contentful paint`, value: of((l) => l.fcp), budget: 800, unit: 'ms' },
+        { name: `${way.name}: largest contentful paint`, value: of((l) => l.lcp), budget: way.lcpBudget, unit: 'ms' },
+        { name: `${way.name}: cumulative layout shift`, value: of((l) => l.cls), budget: 0.01, unit: '', digits: 3 },
+        { name: `${way.name}: main-thread blocking`, value: of((l) => l.tbt), budget: 200, unit: 'ms' },
+        { name: `${way.name}: JS before LCP (gzip)`, value: of((l) => l.jsBeforeContent) / 1024, budget: 60, unit: 'KB', digits: 1 },
+        { name: `${way.name}: CSS before LCP (gzip)`, value: of((l) => l.cssBeforeContent) / 1024, budget: 15, unit: 'KB', digits: 1 },
+      )
+    }
+    figures.push(
       { name: 'push of a visited screen (4x CPU)', value: median(pushes), budget: 150, unit: 'ms' },
       { name: `JS heap after ${CYCLES} push/pop cycles`, value: (heapAfter - heapBefore) / (1024 * 1024), budget: 1, unit: 'MB', digits: 2 },
       { name: 'timers left after popping', value: timersAfter - timersBefore, budget: 0, unit: '' },
-    ]
+    )
     let broken = 0
-    console.log(`bench: ${LOADS} fresh loads of / (4x CPU, 150 ms, 1.6 Mbit/s, no cache), ${PUSHES} pushes and ${CYCLES} cycles of ${DETAILS}`)
+    console.log(`bench: ${LOADS} cold loads each of ${ways.map((w) => w.path).join(', ')} (4x CPU, 150 ms, 1.6 Mbit/s, no cache, compressed), ${PUSHES} pushes and ${CYCLES} cycles of ${DETAILS}`)
     for (const f of figures) {
       const ok = Number.isFinite(f.value) && f.value <= f.budget
       if (!ok) broken++
       const shown = Number.isFinite(f.value) ? f.value.toFixed(f.digits ?? 0) : 'n/a'
-      console.log(`${ok ? 'ok  ' : 'OVER'}  ${f.name.padEnd(40)} ${`${shown} ${f.unit}`.padStart(12)}   budget ≤ ${f.budget} ${f.unit}`)
+      console.log(`${ok ? 'ok  ' : 'OVER'}  ${f.name.padEnd(44)} ${`${shown} ${f.unit}`.padStart(12)}   budget ≤ ${f.budget} ${f.unit}`)
     }
-    console.log(`per load: ${loads.map((l) => `FCP ${l.fcp.toFixed(0)} / LCP ${l.lcp.toFixed(0)} / JS ${(l.js / 1024).toFixed(1)} KB / CSS ${(l.css / 1024).toFixed(1)} KB`).join('; ')}`)
-    console.log(
-      `for information: before the entry screen's content painted (LCP) ${(median(loads.map((l) => l.jsBeforeContent)) / 1024).toFixed(1)} KB JS and ${(median(loads.map((l) => l.cssBeforeContent)) / 1024).toFixed(1)} KB CSS (gzip) had loaded`,
-    )
+    for (const way of ways) {
+      const loads = loadsOf.get(way.name)!
+      console.log(`${way.name} per load: ${loads.map((l) => `FCP ${l.fcp.toFixed(0)} / LCP ${l.lcp.toFixed(0)} / CLS ${l.cls.toFixed(3)} / TBT ${l.tbt.toFixed(0)}`).join('; ')}`)
+    }
     console.log(`pushes (ms): ${pushes.map((p) => p.toFixed(0)).join(', ')}`)
     console.log(broken ? `${broken} figure(s) over budget` : 'all figures within budget')
     return broken ? 1 : 0

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { earlyCallsScript } from './earlyCalls'
 
 // The entry screen's view is a lazy chunk, so the browser would only learn of it (and of the small chunks it
 // imports) once the start-up script has run. Announcing them in index.html lets them download while the
@@ -35,13 +36,26 @@ const FRAME_STYLE =
 // Only the entry screen's addresses get its frame; a deep link shows the name until its own screen is up.
 const FRAME_CHOICE = `<script>if(!/^\\/(pages\\/home\\/home\\/?)?$/.test(location.pathname))document.documentElement.classList.add('sp-deep')</script>`
 
-function withSplash(html: string): string {
+function withSplash(html: string, early: string): string {
   return html
+    .replace('<title>', `<script>${early}</script>\n    <title>`)
     .replace('</head>', `${FRAME_STYLE}${FRAME_CHOICE}</head>`)
     .replace('<div id="app"></div>', `<div id="app">${HOME_FRAME}${NAME_FRAME}</div>`)
 }
 
-export function entryPreload(viewModule: string): Plugin {
+/** A way into the app: the addresses it is opened at, and the screen that shows there. */
+export interface WayIn {
+  paths: string[]
+  view: string
+}
+
+/**
+ * Announces, for each way in, the code and styles of the screen at that address, so they download while the
+ * start-up script is still arriving: chosen by the address at load time, so a deep link fetches its own
+ * screen and not the entry screen beneath it (that one loads once it is first shown).
+ */
+export function entryPreload(waysIn: WayIn[], apiBaseUrl: string): Plugin {
+  const early = earlyCallsScript(apiBaseUrl)
   return {
     name: 'entry-preload',
     apply: 'build',
@@ -49,32 +63,38 @@ export function entryPreload(viewModule: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return withSplash(html)
+        if (!bundle) return withSplash(html, early)
         const chunks = Object.values(bundle).filter((f) => f.type === 'chunk')
-        const view = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(viewModule))
-        if (!view) return withSplash(html)
         const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          if (scripts.has(fileName) || entries.has(fileName)) return
-          const chunk = bundle[fileName]
-          if (!chunk || chunk.type !== 'chunk') return
-          scripts.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(visit)
-        }
-        visit(view.fileName)
         // Vite already announces the entry's own imports; list each file once.
         const listed = (file: string) => html.includes(`/${file}"`)
-        for (const file of [...scripts]) if (listed(file)) scripts.delete(file)
-        for (const file of [...styles]) if (listed(file)) styles.delete(file)
-        const tags = [
-          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
-          // Stylesheets, not preloads: the view's loader then finds them in place and does not fetch them again.
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
-        ]
-        return { html: withSplash(html), tags }
+        const files: Record<string, [string[], string[]]> = {}
+        for (const way of waysIn) {
+          const view = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(way.view))
+          if (!view) continue
+          const scripts = new Set<string>()
+          const styles = new Set<string>()
+          const visit = (fileName: string) => {
+            if (scripts.has(fileName) || entries.has(fileName)) return
+            const chunk = bundle[fileName]
+            if (!chunk || chunk.type !== 'chunk') return
+            scripts.add(fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+            chunk.imports.forEach(visit)
+          }
+          visit(view.fileName)
+          const js = [...scripts].filter((f) => !listed(f)).map((f) => '/' + f)
+          const css = [...styles].filter((f) => !listed(f)).map((f) => '/' + f)
+          for (const path of way.paths) files[path] = [js, css]
+        }
+        // Styles as preloads, not stylesheets: the view's loader then adds the stylesheet itself and waits for
+        // it (from the preload), so the screen never shows unstyled.
+        const announce =
+          `(function(){var w=${JSON.stringify(files)}[location.pathname.replace(/\\/+$/,'')||'/'];if(!w)return;` +
+          `function add(h,css){var l=document.createElement('link');if(css){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
+          `w[0].forEach(function(h){add(h,false)});w[1].forEach(function(h){add(h,true)})})()`
+        // Before the stylesheet links: an inline script after them would wait for them to load.
+        return withSplash(html, `${early}\n${announce}`)
       },
     },
   }

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ENTRY, SHELL, type Shell } from '@/app/screen'
 import { ScreenStack } from '@/app/stack'
@@ -8,7 +8,7 @@ import tabbarBox from './tabbarBox.vue'
 import { FAILED, ok, type Reply } from '@/api/client'
 import { FakeApi } from '@/api/fake'
 import { RecordingNavigator, settle } from '@/app/testing'
-import { FIVE_TABS, TabBar, type Tab } from './tabbarBox'
+import { FIVE_TABS, forgetKnownTabs, TabBar, type Tab } from './tabbarBox'
 
 const BASESET = 'addons/shop/api.index/baseset'
 
@@ -24,6 +24,8 @@ async function barOn(route: string, reply: Reply<unknown> = FAILED) {
 const texts = (list: readonly Tab[]) => list.map((t) => t.text)
 const THREE = ['首页', '商城', '我的']
 const FIVE = ['首页', '商城', '帮你还', '公益', '我的']
+
+beforeEach(() => forgetKnownTabs())
 
 describe('tab bar', () => {
   it.each([
@@ -104,6 +106,19 @@ describe('tab bar', () => {
 })
 
 describe('tab bar view', () => {
+  it('draws no items until the setting answers, and a later tab screen draws the known list at once', async () => {
+    const api = new FakeApi()
+    const held = api.hold(BASESET)
+    const first = new TabBar(api, new RecordingNavigator(), 'pages/shop/shop')
+    const started = first.start()
+    expect(first.state.settled).toBe(false)
+    held.release(ok({ isopenbhj: 1 }))
+    await started
+    expect(first.state.settled).toBe(true)
+    const later = new TabBar(new FakeApi(), new RecordingNavigator(), 'pages/mine/mine')
+    expect([later.state.settled, texts(later.state.tabbarList), later.state.index]).toEqual([true, FIVE, 4])
+  })
+
   async function mounted(route: string, reply: Reply<unknown>) {
     const stack = new ScreenStack()
     stack.switchTab(route)

@@ -32,11 +32,22 @@ export const FIVE_TABS: readonly Tab[] = [HOME, SHOP, PAY, WELFARE, MINE]
 
 export type TapOutcome = 'switched' | 'refreshpage' | 'none'
 
+/** The list the setting gave last in this run of the app: a tab screen opened later draws it at once. */
+let lastKnown: readonly Tab[] | null = null
+
+/** For tests: back to a first start, when no answer is known. */
+export function forgetKnownTabs(): void {
+  lastKnown = null
+}
+
 export class TabBar {
   readonly state = reactive({
-    tabbarList: THREE_TABS as readonly Tab[],
+    tabbarList: (lastKnown ?? THREE_TABS) as readonly Tab[],
     /** position of the owning screen's tab; -1 when it is not in the list */
     index: 0,
+    /** the setting has answered (or failed) at least once in this run: until then the items are not drawn,
+     *  so three tabs never turn into five under the user's eyes */
+    settled: lastKnown !== null,
   })
 
   constructor(
@@ -44,14 +55,16 @@ export class TabBar {
     private readonly nav: Navigator,
     private readonly route: string,
   ) {
-    this.state.index = this.positionIn(THREE_TABS)
+    this.state.index = this.positionIn(this.state.tabbarList)
   }
 
   /** Asks whether the repayment and welfare tabs exist; a failed request keeps three tabs. */
   async start(): Promise<void> {
     const reply = await baseSettings(this.api, ['isopenbhj'])
+    this.state.settled = true
     if (reply.kind !== 'ok') return
     this.state.tabbarList = settingNumber(reply.data.isopenbhj) === 1 ? FIVE_TABS : THREE_TABS
+    lastKnown = this.state.tabbarList
     this.state.index = this.positionIn(this.state.tabbarList)
   }
 

@@ -1,4 +1,5 @@
 import type { Http, HttpResult } from '@/platform'
+import { takeEarlyCall } from './earlyCalls'
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
   const controller = new AbortController()
@@ -20,7 +21,13 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 
 export class WebHttp implements Http {
   postJson(url: string, headers: Record<string, string>, body: string, timeoutMs: number): Promise<HttpResult> {
-    return send(url, { method: 'POST', headers, body }, timeoutMs)
+    const fresh = () => send(url, { method: 'POST', headers, body }, timeoutMs)
+    const early = takeEarlyCall(url, body)
+    if (!early) return fresh()
+    // an early call that failed on the way is simply made again; one that hangs times out like any other
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timeout = new Promise<HttpResult>((resolve) => (timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), timeoutMs)))
+    return Promise.race([early.catch(fresh), timeout]).finally(() => clearTimeout(timer))
   }
 
   upload(url: string, file: Blob, fileName: string, fields: Record<string, string>, timeoutMs: number): Promise<HttpResult> {

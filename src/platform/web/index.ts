@@ -1,11 +1,10 @@
 // The browser platform: the only place that touches window, navigator and localStorage.
 import type { Platform } from '@/platform'
-import { WebAlbum, WebImagePicker, WebPhone, WebShare } from './devices'
 import { WebHttp } from './http'
+import { lazyPort } from './lazyPort'
 import { WebLocation } from './location'
-import { WebPoster } from './poster'
-import { WebScanner } from './scanner'
-import { StandInAds, StandInAlipayAuth, StandInCustomerService, StandInPayment, StandInPush } from './standIns'
+import { WebPhone } from './phone'
+import { StandInPush } from './push'
 import { WebStore } from './store'
 import { WebSystemInfo } from './system'
 import { WebUi } from './ui'
@@ -19,16 +18,17 @@ export function webPlatform(): Platform {
     http,
     location: new WebLocation(ui),
     phone: new WebPhone(),
-    scanner: new WebScanner(ui),
-    share: new WebShare(ui),
-    album: new WebAlbum(),
-    poster: new WebPoster(),
-    imagePicker: new WebImagePicker(),
-    payment: new StandInPayment(ui),
-    alipayAuth: new StandInAlipayAuth(ui),
-    ads: new StandInAds(ui),
+    // Loaded on first use: none of these is needed to draw a first screen.
+    scanner: lazyPort(() => import('./scanner').then((m) => new m.WebScanner(ui))),
+    share: lazyPort(() => import('./devices').then((m) => new m.WebShare(ui))),
+    album: lazyPort(() => import('./devices').then((m) => new m.WebAlbum())),
+    poster: lazyPort(() => import('./poster').then((m) => new m.WebPoster())),
+    imagePicker: lazyPort(() => import('./devices').then((m) => new m.WebImagePicker())),
+    payment: lazyPort(() => import('./standIns').then((m) => new m.StandInPayment(ui))),
+    alipayAuth: lazyPort(() => import('./standIns').then((m) => new m.StandInAlipayAuth(ui))),
+    ads: lazyPort(() => import('./standIns').then((m) => new m.StandInAds(ui))),
     push: new StandInPush(),
-    customerService: new StandInCustomerService(ui),
+    customerService: lazyPort(() => import('./standIns').then((m) => new m.StandInCustomerService(ui))),
     system: new WebSystemInfo(ui),
   }
 }

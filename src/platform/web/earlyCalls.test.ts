@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { ApiClient } from '@/api/client'
+import { banners } from '@/api/records'
+import { goodsDetail } from '@/api/shop'
+import { memoryPlatform } from '@/platform/memory'
+import { earlyCallsScript } from '../../../build/earlyCalls'
+import { takeEarlyCall } from './earlyCalls'
+import { WebStore } from './store'
+
+interface Sent {
+  url: string
+  headers: Record<string, string>
+  body: string
+}
+
+/** Runs the inline script of index.html at a path, with fetch recorded. */
+function runEarlyScript(path: string, base = ''): Sent[] {
+  const sent: Sent[] = []
+  history.replaceState(null, '', path)
+  const fetch = (url: string, init: { headers: Record<string, string>; body: string }) => {
+    sent.push({ url, headers: init.headers, body: init.body })
+    return new Promise(() => undefined)
+  }
+  new Function('fetch', earlyCallsScript(base))(fetch)
+  return sent
+}
+
+/** What the app's own api client sends for the same screen call, from the same stored keys. */
+async function appSends(call: (api: ApiClient) => Promise<unknown>, base = ''): Promise<Sent> {
+  let sent: Sent | undefined
+  const platform = memoryPlatform()
+  const api = new ApiClient({
+    http: { postJson: (url, headers, body) => ((sent = { url, headers, body }), Promise.resolve({ ok: false, reason: 'network' })), upload: () => Promise.reject(new Error('no')) },
+    store: new WebStore(),
+    ui: platform.ui,
+    relaunch: () => true,
+  })
+  api.configure({ baseUrl: base })
+  await call(api)
+  return sent!
+}
+
+const withoutClock = ({ Timestamp: _t, ...rest }: Record<string, string>) => rest
+
+describe('calls started by index.html', () => {
+  afterEach(() => {
+    localStorage.clear()
+    delete (window as unknown as { __cljEarly?: unknown }).__cljEarly
+  })
+
+  it.each([
+    ['home, signed out', '/', {}, (api: ApiClient) => banners(api, 1), ''],
+    ['home, signed in with a position', '/pages/home/home', { token: 'tk1', lng: 104.06, lat: 30.57, city: '成都市', session: 'sid-1' }, (api: ApiClient) => banners(api, 1), ''],
+    ['the mall', '/pages/shop/shop', { token: 'tk1' }, (api: ApiClient) => banners(api, 2), 'https://api.example.cn/'],
+    ['a goods link', '/pages/shop/goodsDetails?id=12', { city: '重庆市' }, (api: ApiClient) => goodsDetail(api, '12', ''), ''],
+    ['a goods link of an activity', '/pages/shop/goodsDetails?id=12&activity_id=3', {}, (api: ApiClient) => goodsDetail(api, '12', '3'), ''],
+  ])('%s: the same address, headers and body as the app sends', async (_name, path, stored, call, base) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+    const [early, ...more] = runEarlyScript(path, base)
+    expect(more).toEqual([])
+    const app = await appSends(call, base)
+    expect({ ...early!, headers: withoutClock(early!.headers) }).toEqual({ ...app, headers: withoutClock(app.headers) })
+    // the session id it made is the one the app goes on with
+    expect(early!.headers.sid).toMatch(/^[0-9a-f-]{36}$|^sid-1$/)
+  })
+
+  it.each([['/pages/mine/mine'], ['/pages/shop/goodsDetails'], ['/pages/home/storeDetails?id=1']])('%s starts no call', (path) => {
+    expect(runEarlyScript(path)).toEqual([])
+  })
+
+  it('a reply is taken once, and not at all once it is stale', () => {
+    const reply = Promise.resolve({ ok: true as const, status: 200, text: '{}' })
+    const win = { __cljEarly: { 'u\nb': { at: 1000, reply }, 'old\nb': { at: 1000, reply } } } as unknown as Window
+    expect(takeEarlyCall('u', 'b', win, 2000)).toBe(reply)
+    expect(takeEarlyCall('u', 'b', win, 2000)).toBeNull()
+    expect(takeEarlyCall('old', 'b', win, 60000)).toBeNull()
+    expect(takeEarlyCall('u', 'other', win, 2000)).toBeNull()
+  })
+})
