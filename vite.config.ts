@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { entryPreload } from './build/entryPreload.ts'
+import { serviceWorker } from './build/serviceWorker.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -18,7 +19,9 @@ export default defineConfig(({ mode }) => {
           { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
         ],
         process.env.API_BASE_URL ?? env.API_BASE_URL ?? '',
-      )],
+      ),
+      serviceWorker(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __API_BASE_URL__: setting('API_BASE_URL'),

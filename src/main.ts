@@ -9,6 +9,7 @@ import { keepFocusedFieldVisible } from './app/keyboard'
 import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
+import { registerServiceWorker } from './platform/web/offline'
 import './styles/base.css'
 
 const platform = webPlatform()
@@ -32,3 +33,4 @@ syncUrl(stack)
 
 createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
 warmUpUi()
+if (import.meta.env.PROD) registerServiceWorker()
