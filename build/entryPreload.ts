@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { earlyCallsScript } from './earlyCalls'
+import { earlyCallsScript } from './earlyCalls.ts'
 
 // The entry screen's view is a lazy chunk, so the browser would only learn of it (and of the small chunks it
 // imports) once the start-up script has run. Announcing them in index.html lets them download while the

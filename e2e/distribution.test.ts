@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
 
 // The QR code is read back from the poster's pixels by a decoder run in the page.
@@ -54,6 +55,7 @@ describe('the distribution network', () => {
     await page.getByRole('button', { name: kind }).click()
     const poster = page.getByRole('img', { name: '邀请海报' })
     await poster.waitFor()
+    await expectAccessible(page, 'the poster')
     const src = (await poster.getAttribute('src')) ?? ''
     expect(src.startsWith('data:image/jpeg;base64,')).toBe(true)
     return src
@@ -66,6 +68,7 @@ describe('the distribution network', () => {
     const page = await h.open('/pages/distribution/distributionCenter', { storage: { token } })
     const screen = topScreen(page)
     await screen.getByText('你成功推荐了【林小雨】').waitFor()
+    await expectAccessible(page, 'the distribution centre')
     await screen.getByText('澄创', { exact: true }).waitFor()
     expect(await screen.getByRole('button', { name: '升级合伙人' }).isVisible()).toBe(true)
     expect(await screen.getByRole('button', { name: '我的辖区' }).count()).toBe(0)
@@ -145,6 +148,7 @@ describe('the distribution network', () => {
     await page.mouse.wheel(0, 1200)
     await screen.getByText('【花间花艺】').waitFor()
     await screen.getByText('没有更多了').waitFor()
+    await expectAccessible(page, 'the team')
 
     await page.goBack()
     const sent: string[] = []
@@ -155,6 +159,7 @@ describe('the distribution network', () => {
     await page.waitForFunction(() => location.pathname === '/pages/distribution/commissionDetails')
     screen = topScreen(page)
     await screen.getByText('推荐人：林小雨 消费').first().waitFor()
+    await expectAccessible(page, 'the commissions')
     const today = await page.evaluate(() => {
       const d = new Date()
       return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
@@ -163,6 +168,7 @@ describe('the distribution network', () => {
     // the earliest day the calendar offers: the first of the month 23 months back
     const calendar = page.locator('.van-calendar')
     await calendar.getByText('选择日期').waitFor()
+    await expectAccessible(page, 'the calendar')
     await calendar.locator('.van-calendar__body').evaluate((el) => el.scrollTo(0, 0))
     await calendar.locator('.van-calendar__month').first().locator('.van-calendar__day:not(.van-calendar__day--disabled)').first().click()
     await calendar.getByRole('button', { name: '确认' }).click()
@@ -183,6 +189,7 @@ describe('the distribution network', () => {
     const page = await h.open('/pages/pay/openPay', { storage: { token } })
     let screen = topScreen(page)
     await screen.getByText('什么是帮我还').waitFor()
+    await expectAccessible(page, 'the repayment tab')
     expect(await screen.getByRole('button', { name: '返回' }).count()).toBe(0)
     await expect.poll(() => screen.locator('[aria-current="page"]').textContent()).toBe('帮你还')
     await screen.getByRole('button', { name: '开通帮我还' }).click()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
 
 async function closeNotices(page: Page) {
@@ -20,6 +21,7 @@ describe('the home tab', () => {
     expect(await screen.getByText('陈麻婆豆腐(青华路店)').count()).toBe(0)
     await screen.getByRole('tab', { name: '附近店铺' }).click()
     await screen.getByText('陈麻婆豆腐(青华路店)').waitFor()
+    await expectAccessible(page, 'home')
     expect(await screen.getByText('￥65/人均').isVisible()).toBe(true)
     expect(await screen.getByText('蜀九香火锅(春熙路店)').count()).toBe(0)
   })
@@ -31,6 +33,7 @@ describe('the home tab', () => {
     await topScreen(page).getByRole('button', { name: '选择城市' }).click()
     await page.waitForFunction(() => location.pathname === '/pages/home/selectCity')
     await topScreen(page).getByText('当前：成都市').waitFor()
+    await expectAccessible(page, 'city selection')
     await topScreen(page).getByRole('button', { name: '重庆市', exact: true }).click()
     await page.waitForFunction(() => location.pathname === '/pages/home/home')
     const home = topScreen(page)
@@ -51,6 +54,7 @@ describe('the home tab', () => {
     const commentTab = store.getByRole('tab', { name: /^评论\(\d+条\)$/ })
     await commentTab.click()
     await store.locator('.comment').first().waitFor()
+    await expectAccessible(page, 'store details')
     expect(currentRoute(page)).toBe('pages/home/storeDetails')
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
 
 describe('the mall', () => {
@@ -8,6 +9,7 @@ describe('the mall', () => {
     const token = h.signIn()
     const page = await h.open('/pages/shop/shop', { storage: { token } })
     await topScreen(page).getByText('今日特价').waitFor()
+    await expectAccessible(page, 'the mall')
     await topScreen(page).getByRole('button', { name: '搜索' }).click()
     await page.waitForFunction(() => location.pathname === '/pages/shop/goodsList')
 
@@ -22,6 +24,7 @@ describe('the mall', () => {
     const screen = topScreen(page)
     await screen.getByRole('button', { name: '购买', exact: true }).click()
     await screen.getByText('已选：15包装/原味').waitFor()
+    await expectAccessible(page, 'the buy sheet')
     // 15包装/淡盐 does not exist: the sku and its marks stay
     await screen.getByRole('button', { name: '淡盐', exact: true }).click()
     await screen.getByText('已选：15包装/原味').waitFor()
@@ -54,6 +57,7 @@ describe('the mall', () => {
 
     await h.open('/pages/shop/goodsDetails?id=999')
     await topScreen(page).getByText('商品不存在或已下架').waitFor()
+    await expectAccessible(page, 'a missing goods')
     await topScreen(page).getByRole('button', { name: '去商城逛逛' }).click()
     await page.waitForFunction(() => location.pathname === '/pages/shop/shop')
     expect(currentRoute(page)).toBe('pages/shop/shop')

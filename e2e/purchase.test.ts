@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
 
 describe('buying from the cart', () => {
@@ -16,6 +17,7 @@ describe('buying from the cart', () => {
     const details = topScreen(page)
     await details.getByRole('button', { name: '购买', exact: true }).click()
     await details.getByText('已选：15包装/原味').waitFor()
+    await expectAccessible(page, 'the buy sheet')
     await details.getByRole('button', { name: '加入购物车', exact: true }).click()
     await page.getByText('添加成功').waitFor()
     // the toast's going is well past the button's repeat-tap guard
@@ -34,6 +36,7 @@ describe('buying from the cart', () => {
     await rowOf('30包装/淡盐').getByRole('checkbox').click()
     // 32.50 + 59.90
     await expect.poll(() => cart.locator('[data-test="cart-total"]').textContent()).toBe('92.40')
+    await expectAccessible(page, 'the cart')
     await cart.getByRole('button', { name: '结算' }).click()
 
     await waitRoute('pages/shop/confirmOrder')
@@ -42,6 +45,7 @@ describe('buying from the cart', () => {
     await confirm.getByText('共2件').waitFor()
     // a first purchase: the notice names the threshold of later ones
     await page.getByText('后续购物抵扣金最低使用门槛（99）').waitFor()
+    await expectAccessible(page, 'the first-purchase notice')
     await page.getByRole('button', { name: '知晓了' }).click()
     await page.getByRole('dialog', { name: '温馨提示' }).waitFor({ state: 'hidden' })
     await confirm.getByRole('button', { name: '选择收货地址' }).click()
@@ -49,6 +53,7 @@ describe('buying from the cart', () => {
     await waitRoute('pages/mine/addressList')
     const book = topScreen(page)
     await book.getByText('暂无数据').waitFor()
+    await expectAccessible(page, 'the address book')
     await book.getByRole('button', { name: '+新增收货地址' }).click()
 
     await waitRoute('pages/mine/editAddress')
@@ -62,6 +67,7 @@ describe('buying from the cart', () => {
     // another province: its cities and districts come in its place
     await picker.getByText('天津市', { exact: true }).first().click()
     await picker.getByText('和平区').waitFor()
+    await expectAccessible(page, 'the region picker')
     await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => form.getByPlaceholder('请选择').inputValue()).toBe('天津市,天津市,和平区')
     await form.getByRole('button', { name: '保存' }).click()
@@ -76,6 +82,7 @@ describe('buying from the cart', () => {
     // the preview for this address: 92.40 and 5 % service fees (1.63 + 3.00), under the free-freight line
     await confirm.getByText('￥6.00').waitFor()
     await confirm.locator('.footer-sum').getByText('97.03').waitFor()
+    await expectAccessible(page, 'the order confirmation')
     await confirm.getByRole('button', { name: '立即支付' }).click()
 
     await waitRoute('pages/shop/cashierDesk')

@@ -2,6 +2,7 @@
 // popups that back closes, backend HTML that stays in its box, and a store that does not exist.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './axe'
 import { SMS_CODE, currentRoute, topScreen, useHarness } from './harness'
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname + new URL(page.url()).search)
@@ -61,6 +62,7 @@ describe('the shell in use', () => {
     await topScreen(page).locator('.comment__pic').first().click()
     const preview = page.locator('.van-image-preview')
     await preview.waitFor()
+    await expectAccessible(page, 'the picture preview')
     await page.goBack()
     await preview.waitFor({ state: 'hidden' })
     await page.waitForTimeout(300)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './axe'
 import { SMS_CODE, currentRoute, topScreen, useHarness } from './harness'
 import { REPEAT_TAP_MS } from '../src/lib/busy'
 
@@ -31,6 +32,7 @@ describe('sign-in by SMS code', () => {
     const login = topScreen(page)
     await login.getByText('手机号验证码登录').waitFor()
     await login.getByText('未注册手机验证后自动登录').waitFor()
+    await expectAccessible(page, 'sign-in')
 
     await login.getByPlaceholder('请输入手机号').fill('13912340000')
     await login.getByRole('button', { name: '发送验证码' }).click()
@@ -43,6 +45,7 @@ describe('sign-in by SMS code', () => {
     await verify.getByText('短信验证码已发送至+86 13912340000').waitFor()
     expect(currentRoute(page)).toBe('pages/login/verify')
     await verify.getByText(/^1[12]\dS后可重新获取$/).waitFor()
+    await expectAccessible(page, 'the code screen')
 
     // A wrong code: the backend's message, the code stays typed, nothing stored.
     const code = verify.getByLabel('验证码')
@@ -138,6 +141,7 @@ describe('sign-in by SMS code', () => {
     const agree = topScreen(page)
     await agree.getByRole('heading', { name: '隐私协议' }).waitFor()
     await agree.getByText('澄岚集隐私政策').waitFor()
+    await expectAccessible(page, 'the agreement')
     expect(currentRoute(page)).toBe('pages/login/agree')
     await page.goBack()
     await topScreen(page).getByRole('button', { name: '暂不登录' }).click()

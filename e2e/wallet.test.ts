@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
+import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
 
 const LEDGER = 'addons/shop/api.user/usermoneyloglist'
@@ -33,6 +34,7 @@ describe('mine tab, wallet and sign-out', () => {
     await mine.getByText('澄岚用户8000').waitFor()
     await mine.getByText('138****8000').waitFor()
     await mine.getByText('账户余额').waitFor()
+    await expectAccessible(page, 'the mine tab')
     expect(await mine.locator('.money__amount').allTextContents()).toEqual(['88.88元', '1280.00元'])
 
     await mine.getByRole('button', { name: '我的钱包' }).click()
@@ -47,12 +49,14 @@ describe('mine tab, wallet and sign-out', () => {
     await wallet.getByRole('button', { name: '88.88' }).waitFor()
     await wallet.getByRole('tab', { name: '支出' }).click()
     await wallet.getByText('-￥50.00').waitFor()
+    await expectAccessible(page, 'the wallet')
 
     // yesterday through the picker: tap the wanted option of each column, then confirm
     const day = yesterday()
     await wallet.getByRole('button', { name: '选择日期' }).click()
     const picker = wallet.locator('.van-picker')
     await picker.waitFor()
+    await expectAccessible(page, 'the date picker')
     const columns = picker.locator('.van-picker-column')
     for (const [i, value] of day.parts.entries()) {
       const text = value + '年月日'[i]!
@@ -76,6 +80,7 @@ describe('mine tab, wallet and sign-out', () => {
     await topScreen(page).getByRole('button', { name: '退出登录' }).click()
     const dialog = page.getByRole('dialog')
     await dialog.getByText('确定要退出登录?').waitFor()
+    await expectAccessible(page, 'the sign-out question')
     await dialog.getByRole('button', { name: '确定' }).click()
 
     await topScreen(page).getByText('手机号验证码登录').waitFor()

@@ -10,6 +10,7 @@ import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
 import { registerServiceWorker } from './platform/web/offline'
+import { fixVantAccessibility } from './platform/web/vantAccessibility'
 import './styles/base.css'
 
 const platform = webPlatform()
@@ -33,4 +34,5 @@ syncUrl(stack)
 
 createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
 warmUpUi()
+fixVantAccessibility()
 if (import.meta.env.PROD) registerServiceWorker()
