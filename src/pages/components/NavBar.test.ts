@@ -36,3 +36,20 @@ describe('title bar on a notched phone', () => {
     expect(titleBarHeight({ platform: undefined, ...measures })).toBe(want)
   })
 })
+
+describe('title bar heading', () => {
+  function barWith(props: Record<string, unknown>, slot?: string) {
+    const stack = new ScreenStack()
+    stack.switchTab('pages/home/home')
+    const shell = { stack } as unknown as Shell
+    return mount(NavBar, { props, slots: slot ? { default: slot } : {}, global: { provide: { [SHELL as symbol]: shell, [ENTRY as symbol]: stack.top! } } })
+  }
+
+  it.each([
+    [{ title: '设置' }, undefined, ['设置']],
+    [{ title: '' }, undefined, []],
+    [{ title: '首页' }, '<input aria-label="搜索" />', ['首页']],
+  ])('%j with slot %j names the screen %j once', (props, slot, want) => {
+    expect(barWith(props, slot).findAll('h1').map((h) => h.text())).toEqual(want)
+  })
+})
