@@ -86,7 +86,8 @@ describe('buying from the cart', () => {
     await confirm.getByRole('button', { name: '立即支付' }).click()
 
     await waitRoute('pages/shop/cashierDesk')
-    const placed = h.demo.db.orders.filter((o) => o.user_id === user.id)
+    // the examples a new account starts with aside
+    const placed = h.demo.db.orders.filter((o) => o.user_id === user.id && !o.sample)
     expect(placed).toEqual([expect.objectContaining({ odstatus: 1, receiver: '周澄', saleamount: '103.03', goodsnum: 2 })])
     const query = new URL(page.url()).searchParams
     expect([query.get('order_sn'), query.get('payprice')]).toEqual([placed[0]!.order_sn, '103.03'])

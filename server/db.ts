@@ -8,6 +8,10 @@ import { addressesFor, cartFor } from './seed/purchase'
 import { ledgerFor } from './seed/wallet'
 import type { CommissionRow, NetworkSeed, TeamRow } from './records'
 import { commissionsFor, teamFor } from './seed/distribution'
+import type { ActivityRow, ActivitySeedRow } from './records'
+import { activitiesFor } from './seed/activity'
+import type { OrderSeedRow, StoreOrderRow, StoreOrderSeedRow } from './records'
+import { ordersFor, storeOrdersFor } from './seed/orders'
 
 export type { User } from './records'
 
@@ -47,11 +51,16 @@ export class Db implements Seed {
   addresses!: AddressRow[]
   addressSeed!: AddressSeedRow[]
   orders!: OrderRow[]
+  orderSeed!: OrderSeedRow[]
+  storeOrders!: StoreOrderRow[]
+  storeOrderSeed!: StoreOrderSeedRow[]
   moneyLog!: MoneyLogRow[]
   ledgerSeed!: LedgerSeedRow[]
   team!: TeamRow[]
   commissions!: CommissionRow[]
   networkSeed!: NetworkSeed
+  activities!: ActivityRow[]
+  activitySeed!: ActivitySeedRow[]
   ids!: Seed['ids']
 
   constructor(private readonly seed: Seed = defaultSeed()) {
@@ -94,6 +103,11 @@ export class Db implements Seed {
     Object.assign(user, this.networkSeed.members[mobile])
     this.team.push(...teamFor(user.id, this.networkSeed, Date.now()))
     this.commissions.push(...commissionsFor(user.id, this.networkSeed, Date.now()))
+    const rules = { needmannum: Number(this.settings.dkmannum) || 3, dkjtxratio: Number(this.settings.dkjtxratio) || 0 }
+    this.activities.push(...activitiesFor(user, this.activitySeed, Date.now(), () => this.nextId('activity'), rules))
+    const home = this.addressSeed.find((a) => a.isdefault === 1) ?? this.addressSeed[0]
+    this.orders.push(...ordersFor(user.id, home, this.orderSeed, Date.now(), () => this.nextId('order')))
+    this.storeOrders.push(...storeOrdersFor(user.id, this.storeOrderSeed, Date.now(), () => this.nextId('order')))
     return user
   }
 

@@ -24,6 +24,8 @@ export interface User {
   gxfjtimetype: number
   pid: string
   frozen: boolean
+  /** the Alipay authorisation code registered last; payouts need one */
+  alipay?: string
 }
 
 /** What a user signing in for the first time starts with, besides their number. */
@@ -62,6 +64,8 @@ export interface DemoStore {
   id: number
   city: string
   isrec: 1 | 2
+  /** its merchant category's id */
+  category: number
   nickname: string
   name: string
   headimage: string
@@ -305,4 +309,89 @@ export interface OrderRow {
   finishtime: number | null
   canapply: 0 | 1
   iscomment: 0 | 1
+  /** the channel payment asked for last; it pays the order once the channel confirms it */
+  trade: PayTrade | null
+  /** one of the example orders a new account starts with: not a purchase of its own (the first purchase is still to come) */
+  sample?: true
+}
+
+export interface PayTrade {
+  trade_no: string
+  paytype: 'wechat' | 'alipay'
+}
+
+/** An example order a new account starts with; its times are minutes before the account was created. */
+export interface OrderSeedRow extends Omit<OrderRow, 'order_sn' | 'user_id' | 'address' | 'receiver' | 'mobile' | 'createtime' | 'paytime' | 'shippingtime' | 'canceltime' | 'finishtime' | 'trade' | 'sample'> {
+  minutesAgo: { create: number; pay?: number; ship?: number; cancel?: number; finish?: number }
+}
+
+/** A purchase paid at a local store; the store's list shows it with the deduction credit it earned. */
+export interface StoreOrderRow {
+  order_sn: string
+  user_id: number
+  store_id: number
+  /** paid in money, yuan */
+  saleamount: string
+  payxfj: string
+  paydkj: string
+  /** deduction credit earned */
+  dkjmoney: string
+  /** unix seconds */
+  createtime: number
+}
+
+export type StoreOrderSeedRow = Omit<StoreOrderRow, 'order_sn' | 'user_id' | 'createtime'> & { daysAgo: number }
+
+// ---- deduction activities ----
+
+/** Someone taking part in a deduction activity; `user_id` 0 for the people the system matched in. */
+export interface ActivityMember {
+  user_id: number
+  nickname: string
+  avatar: string
+  mobile: string
+  /** deduction money put in, yuan */
+  money: string
+  /** unix seconds */
+  jointime: number
+}
+
+/** A deduction activity: started with an amount of deduction money, drawn once full or once its time is up. */
+export interface ActivityRow {
+  id: number
+  owner_id: number
+  money: string
+  /** 1 the system matches participants in when the time is up, 2 only invited friends count */
+  matching: 1 | 2
+  /** 1 matching, 2 drawn */
+  status: 1 | 2
+  needmannum: number
+  members: ActivityMember[]
+  /** unix seconds: started, and when it is drawn at the latest */
+  createtime: number
+  endtime: number
+  opentime: number | null
+  /** who won, as a place in `members`; null until drawn */
+  winner: number | null
+  /** what the winner may withdraw, yuan */
+  prize: string
+  /** unix seconds, once the prize went out */
+  txtime: number | null
+  /** per cent: the raised chance of those who did not win */
+  nextratio: number
+}
+
+/** An activity a new account starts with; its times are hours counted from the account's creation. */
+export interface ActivitySeedRow {
+  money: string
+  outcome: 'matching' | 'won' | 'withdrawn' | 'lost'
+  /** started by the account itself, or by a friend whose activity it joined */
+  startedBy: 'self' | 'friend'
+  matching: 1 | 2
+  startedHoursAgo: number
+  /** matching: hours still to wait; drawn: hours after the start that it was drawn */
+  hours: number
+  /** participants besides the account */
+  others: number
+  nextratio: number
 }

@@ -63,6 +63,8 @@ describe('the user summary', () => {
     const store = new Db()
     const user = store.createUser('13900003333')
     const other = store.createUser('13900004444')
+    // only the orders below, not the examples every new account starts with
+    store.orders = []
     for (const [owner, odstatus] of [[user, 1], [user, 2], [user, 3], [user, 4], [user, -1], [other, 1]] as const) {
       store.orders.push({ user_id: owner.id, odstatus } as OrderRow)
     }

@@ -11,6 +11,8 @@ import { shopRoutes } from './shop'
 import { sharedRoutes } from './shared'
 import { walletRoutes } from './wallet'
 import { distributionRoutes } from './distribution'
+import { withdrawRoutes } from './withdraw'
+import { activityRoutes } from './activity'
 
 export interface ServerEnv {
   db: Db
@@ -19,5 +21,5 @@ export interface ServerEnv {
 }
 
 export function allRoutes(env: ServerEnv): Routes {
-  return { ...baseRoutes(env), ...loginRoutes(env), ...storeRoutes(env), ...shopRoutes(env), ...cartRoutes(env), ...addressRoutes(env), ...orderRoutes(env), ...walletRoutes(env), ...distributionRoutes(env), ...sharedRoutes() }
+  return { ...baseRoutes(env), ...loginRoutes(env), ...storeRoutes(env), ...shopRoutes(env), ...cartRoutes(env), ...addressRoutes(env), ...orderRoutes(env), ...walletRoutes(env), ...distributionRoutes(env), ...withdrawRoutes(env), ...activityRoutes(env), ...sharedRoutes() }
 }

@@ -14,6 +14,8 @@ function signedIn() {
 }
 
 const data = <T>(envelope: { data?: unknown }) => envelope.data as T
+/** the orders placed through the calls, without the examples a new account starts with */
+const placedIn = (db: Db) => db.orders.filter((o) => !o.sample)
 
 interface Entry { id: number; nums: number; goods: { title: string; status: string; stocks: number } }
 interface Listed { id: number; address: string; isdefault: number; mobileshow: string }
@@ -108,7 +110,7 @@ describe('the demo order preview and order', () => {
     const placed = await call('addons/shop/api.order/add', { ids: String(id), address_id: home, ischecked: 0, ischecked2: 0, memo: '放门口', odpaytype: 1, gxfjtimetype: 2 })
     const { order_sn, odstatus } = data<{ order_sn: string; odstatus: number }>(placed)
     expect(odstatus).toBe(1)
-    expect(db.orders).toEqual([expect.objectContaining({ order_sn, odstatus: 1, saleamount: '9.47', amount: '9.47', paydkj: '0.00', memo: '放门口', receiver: '张晓岚' })])
+    expect(placedIn(db)).toEqual([expect.objectContaining({ order_sn, odstatus: 1, saleamount: '9.47', amount: '9.47', paydkj: '0.00', memo: '放门口', receiver: '张晓岚' })])
     expect(db.cart.some((r) => r.id === id)).toBe(false)
     expect(db.goods[5]!.stocks).toBe(before - 3)
     const next = data<number>(await call('addons/shop/api.cart/add', { goods_id: 6, goods_sku_id: 6, nums: 1 }))
@@ -123,7 +125,7 @@ describe('the demo order preview and order', () => {
     const home = data<Listed>(await call('addons/shop/api.address/def_address')).id
     const placed = await call('addons/shop/api.order/add', { ids: String(id), address_id: home, ischecked: 0, ischecked2: 1, memo: '', odpaytype: 1, gxfjtimetype: 2 })
     expect(data(placed)).toMatchObject({ odstatus: 2 })
-    expect(db.orders[0]).toMatchObject({ saleamount: '0.00', paydkj: '144.90', shippingfee: '0.00' })
+    expect(placedIn(db)[0]).toMatchObject({ saleamount: '0.00', paydkj: '144.90', shippingfee: '0.00' })
     expect(user.money2).toBe('1135.10')
   })
 
@@ -131,6 +133,94 @@ describe('the demo order preview and order', () => {
     const { call, db, id } = await withOneEntry()
     db.addresses = []
     expect(await call('addons/shop/api.order/add', { ids: String(id), address_id: '' })).toMatchObject({ code: 0, msg: '请先添加收货地址' })
-    expect(db.orders).toEqual([])
+    expect(placedIn(db)).toEqual([])
+  })
+})
+
+interface Summary { order_sn: string; odstatus: number; odstatus_text: string; canapply: number; iscomment: number; order_goods: { title: string }[] }
+
+describe('an order\'s life in the demo', () => {
+  const list = async (call: ReturnType<typeof signedIn>['call'], body: Record<string, unknown>) => data<{ data: Summary[] }>(await call('addons/shop/api.order/index', { page: 1, ...body })).data
+
+  it('a new account has an example order in every state, filtered by status and found by number or goods title', async () => {
+    const { call } = signedIn()
+    const all = await list(call, { odstatus: 0 })
+    expect(all.map((o) => [o.odstatus, o.odstatus_text, o.canapply, o.iscomment])).toEqual([
+      [1, '待付款', 0, 0], [2, '待发货', 0, 0], [3, '待收货', 0, 0], [4, '已完成', 1, 1], [4, '已完成', 0, 0], [-1, '已取消', 0, 0],
+    ])
+    expect((await list(call, { odstatus: -1 })).map((o) => o.odstatus)).toEqual([-1])
+    expect(await list(call, { odstatus: 0, page: 2 })).toEqual([])
+    expect((await list(call, { odstatus: 0, keyword: '洁面' })).map((o) => o.order_goods[0]!.title)).toEqual(['氨基酸温和洁面乳 120g'])
+    expect((await list(call, { odstatus: 0, keyword: all[2]!.order_sn })).map((o) => o.order_sn)).toEqual([all[2]!.order_sn])
+    const stores = data<{ data: { store: { name: string }; dkjmoney: string; order_goods: unknown[] }[] }>(await call('addons/shop/api.storeorder/orderlist', { odstatus: 0, page: 1, showtype: 2 })).data
+    expect(stores.map((o) => [o.store.name, o.dkjmoney, o.order_goods.length])).toEqual([['蜀九香火锅(春熙路店)', '9.80', 0], ['茶马古道川茶馆', '2.25', 0], ['锦里手工钵钵鸡', '1.90', 0]])
+  })
+
+  it('pays only once the channel confirms the trade it was given, and the details then show the payment', async () => {
+    const { call, db } = signedIn()
+    const [unpaid] = await list(call, { odstatus: 1 })
+    const order_sn = unpaid!.order_sn
+    expect(await call('addons/shop/api.order/pay', { order_sn, paytype: 'card', method: 'app', appid: 'A' })).toMatchObject({ code: 0, msg: '请选择支付方式' })
+    const info = data<{ trade_no: string; demo_confirm_url: string; total_amount: string }>(await call('addons/shop/api.order/pay', { order_sn, paytype: 'alipay', method: 'app', appid: 'A' }))
+    expect(info).toMatchObject({ total_amount: '47.79', demo_confirm_url: expect.stringMatching(/\/demo\/pay\/confirm$/) })
+    expect(db.orders.find((o) => o.order_sn === order_sn)!.odstatus).toBe(1)
+
+    const confirm = allRoutes({ db, smsCode: '1234', log: () => undefined })['demo/pay/confirm']!
+    const channel = (body: Record<string, unknown>) => confirm({ body, headers: {}, db, user: null })
+    expect(await channel({ trade_no: 'T-forged' })).toMatchObject({ code: 0 })
+    expect(await channel({ ...info })).toMatchObject({ code: 1 })
+    expect(await channel({ ...info })).toMatchObject({ code: 1 })
+    const detail = data<Record<string, unknown>>(await call('addons/shop/api.order/detail', { order_sn }))
+    expect(detail).toMatchObject({ odstatus: 2, payamount: '47.79', paytypeshow: '支付宝支付', paytime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
+    expect(await call('addons/shop/api.order/pay', { order_sn, paytype: 'wechat' })).toMatchObject({ code: 0, msg: '订单已支付' })
+  })
+
+  it('cancelling gives back the exchanged credit and the stock; only a cancelled order can be deleted', async () => {
+    const { call, db, user } = signedIn()
+    db.cart = []
+    const id = data<number>(await call('addons/shop/api.cart/add', { goods_id: 4, goods_sku_id: 4, nums: 1 }))
+    const home = data<Listed>(await call('addons/shop/api.address/def_address')).id
+    const stock = db.goods[3]!.stocks
+    const { order_sn } = data<{ order_sn: string }>(await call('addons/shop/api.order/add', { ids: String(id), address_id: home, ischecked: 0, ischecked2: 1, memo: '', odpaytype: 1, gxfjtimetype: 2 }))
+    expect([user.money2, db.goods[3]!.stocks]).toEqual(['1207.55', stock - 1])
+    expect(await call('addons/shop/api.order/del', { order_sn })).toMatchObject({ code: 0 })
+    expect(await call('addons/shop/api.order/cancel', { order_sn })).toMatchObject({ code: 1 })
+    expect([user.money2, db.goods[3]!.stocks]).toEqual(['1280.00', stock])
+    expect(await call('addons/shop/api.order/cancel', { order_sn })).toMatchObject({ code: 0 })
+    expect(data(await call('addons/shop/api.order/detail', { order_sn }))).toMatchObject({ odstatus: -1, canceltime_text: expect.any(String) })
+    expect(await call('addons/shop/api.order/del', { order_sn })).toMatchObject({ code: 1 })
+    expect(await call('addons/shop/api.order/detail', { order_sn })).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+
+  it('confirming receipt completes a shipped order and opens after-sales and comments', async () => {
+    const { call } = signedIn()
+    const [shipped] = await list(call, { odstatus: 3 })
+    const [waiting] = await list(call, { odstatus: 2 })
+    expect(await call('addons/shop/api.order/takedelivery', { order_sn: waiting!.order_sn })).toMatchObject({ code: 0 })
+    expect(await call('addons/shop/api.order/takedelivery', { order_sn: shipped!.order_sn })).toMatchObject({ code: 1 })
+    expect(data(await call('addons/shop/api.order/detail', { order_sn: shipped!.order_sn }))).toMatchObject({ odstatus: 4, canapply: 1, iscomment: 1 })
+  })
+
+  it('counts the pay time down and cancels an order whose time ran out, giving its stock back', async () => {
+    const { call, db, user } = signedIn()
+    const order = db.orders.find((o) => o.user_id === user.id && o.odstatus === 1)!
+    const payTime = async () => data<{ lastpaytime: string }>(await call('addons/shop/api.order/getlastpaytime', { order_sn: order.order_sn })).lastpaytime
+    expect(await payTime()).toMatch(/^2[45]分\d\d秒$/)
+    expect(data(await call('addons/shop/api.order/detail', { order_sn: order.order_sn }))).toMatchObject({ lastpaytime: '25' })
+    const goods = db.goods.find((g) => g.id === order.order_goods[0]!.goods_id)!
+    const stock = goods.stocks
+    order.createtime -= 26 * 60
+    expect(await payTime()).toBe('0分00秒')
+    expect(order).toMatchObject({ odstatus: -1, canceltime: order.createtime + 30 * 60 })
+    expect(goods.stocks).toBe(stock + 2)
+  })
+
+  it('answers another account\'s order as unknown', async () => {
+    const { call, db } = signedIn()
+    const other = db.createUser('13900009999')
+    const theirs = db.orders.find((o) => o.user_id === other.id)!
+    for (const path of ['detail', 'getlastpaytime', 'pay', 'cancel', 'del', 'takedelivery']) {
+      expect(await call(`addons/shop/api.order/${path}`, { order_sn: theirs.order_sn, paytype: 'wechat' })).toMatchObject({ code: 0, msg: '订单不存在' })
+    }
   })
 })

@@ -1,17 +1,20 @@
 // Orders from cart entries: the preview with its amounts (service fees, freight by the delivery region, the
 // deduction-credit exchange, first purchase) and placing the order, which takes the stock, the exchanged
-// deduction credit and the ordered cart entries.
+// deduction credit and the ordered cart entries. Then an order's life: the lists, the details with their time
+// line, the pay time running out (which cancels), paying through a channel that confirms the payment, cancelling
+// (which gives back what placing took), confirming receipt and deleting.
 import Big from 'big.js'
-import type { Db, User } from '../db'
-import type { CartRow, MallGoods, MallSku, OrderGoodsRow, OrderRow } from '../records'
-import { isEnvelope, num, okEnvelope, refuse, requireUser, str, type Envelope, type Routes } from '../types'
+import { randomUUID } from 'node:crypto'
+import { chinaTimeText } from '../chinaTime'
+import { maskMobile, type Db, type User } from '../db'
+import type { CartRow, MallGoods, MallSku, OrderGoodsRow, OrderRow, OrderStatus, StoreOrderRow } from '../records'
+import { orderNumber, SERVICE_FEE_PERCENT } from '../seed/orders'
+import { isEnvelope, num, okEnvelope, pageOf, refuse, requireUser, str, type Envelope, type RequestContext, type Routes } from '../types'
 import { addressById, addressLine, addressesOf } from './address'
 import { cartRowsOf, idList } from './cart'
 import type { ServerEnv } from './index'
 import { goodsById, skuOf } from './shop'
 
-/** service fee in percent of a goods' amount */
-const SERVICE_FEE_PERCENT = 5
 /** freight in yuan: free from this goods amount on, except to the far west */
 const FREIGHT = '6.00'
 const FREE_FREIGHT_FROM = '99'
@@ -42,7 +45,7 @@ interface Priced {
 }
 
 function isFirstPurchase(db: Db, user: User): boolean {
-  return !db.orders.some((o) => o.user_id === user.id)
+  return !db.orders.some((o) => o.user_id === user.id && !o.sample)
 }
 
 /** The entries priced as the backend would, or the reason they cannot be ordered. */
@@ -101,12 +104,6 @@ function previewOf(priced: Priced, exchanged: boolean) {
   }
 }
 
-function orderNumber(db: Db): string {
-  const now = new Date()
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-  return `CL${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(db.nextId('order'), 6)}`
-}
-
 function place(db: Db, user: User, body: Record<string, unknown>): Envelope {
   const priced = price(db, user, body)
   if (typeof priced === 'string') return refuse(priced)
@@ -129,7 +126,7 @@ function place(db: Db, user: User, body: Record<string, unknown>): Envelope {
     sxfee: l.sxfee,
   }))
   const order: OrderRow = {
-    order_sn: orderNumber(db),
+    order_sn: orderNumber(now, db.nextId('order')),
     user_id: user.id,
     odstatus: paid ? 2 : 1,
     order_goods,
@@ -156,6 +153,7 @@ function place(db: Db, user: User, body: Record<string, unknown>): Envelope {
     finishtime: null,
     canapply: 0,
     iscomment: 0,
+    trade: null,
   }
   for (const l of priced.lines) {
     // a goods without skus stands in as its own sku: its stock is the goods'
@@ -168,6 +166,161 @@ function place(db: Db, user: User, body: Record<string, unknown>): Envelope {
   db.cart = db.cart.filter((r) => !ordered.has(r.id))
   db.orders.push(order)
   return okEnvelope({ order_sn: order.order_sn, odstatus: order.odstatus }, '下单成功')
+}
+
+// ---- an order's life ----
+
+const STATUS_TEXT: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成', [-1]: '已取消' }
+const PAY_NAMES: Record<string, string> = { wechat: '微信支付', alipay: '支付宝支付' }
+const PAGE_SIZE = 10
+export const PAY_CONFIRM_PATH = 'demo/pay/confirm'
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+function deadlineOf(db: Db, order: OrderRow): number {
+  return order.createtime + Math.max(1, num(db.settings.ordercanceltime, 30)) * 60
+}
+
+/** Gives back what placing the order took: the deduction (and any consumption) credit, and the stock. */
+function release(db: Db, order: OrderRow): void {
+  const user = db.users.find((u) => u.id === order.user_id)
+  if (user) {
+    user.money2 = money(new Big(num(user.money2)).plus(num(order.paydkj)))
+    user.money = money(new Big(num(user.money)).plus(num(order.payxfj)))
+  }
+  for (const row of order.order_goods) {
+    const goods = goodsById(db, row.goods_id)
+    if (!goods) continue
+    const sku = goods.sku.find((k) => k.id === row.goods_sku_id)
+    if (sku) sku.stocks += row.nums
+    goods.stocks += row.nums
+    goods.sales = Math.max(0, goods.sales - row.nums)
+  }
+}
+
+function cancel(db: Db, order: OrderRow, at: number): void {
+  order.odstatus = -1
+  order.canceltime = at
+  order.trade = null
+  release(db, order)
+}
+
+/** The user's orders, newest first; an unpaid one whose pay time has run out is cancelled first. */
+function ordersOf(db: Db, user: User): OrderRow[] {
+  const now = nowSeconds()
+  const mine = db.orders.filter((o) => o.user_id === user.id)
+  for (const o of mine) if (o.odstatus === 1 && deadlineOf(db, o) <= now) cancel(db, o, deadlineOf(db, o))
+  return mine.sort((a, b) => b.createtime - a.createtime || b.order_sn.localeCompare(a.order_sn))
+}
+
+function orderOf(db: Db, user: User, body: Record<string, unknown>): OrderRow | Envelope {
+  const sn = str(body.order_sn).trim()
+  return ordersOf(db, user).find((o) => o.order_sn === sn) ?? refuse('订单不存在')
+}
+
+function matches(keyword: string, sn: string, titles: string[]): boolean {
+  return keyword === '' || sn.includes(keyword) || titles.some((t) => t.includes(keyword))
+}
+
+/** "24分59秒" */
+function payTimeText(seconds: number): string {
+  const left = Math.max(0, seconds)
+  return `${Math.floor(left / 60)}分${String(left % 60).padStart(2, '0')}秒`
+}
+
+const timeText = (at: number | null) => (at ? chinaTimeText(at) : '')
+
+function goodsOf(order: OrderRow) {
+  return order.order_goods.map((r: OrderGoodsRow) => ({ goods_id: r.goods_id, image: r.image, title: r.title, sku_attr: r.sku_attr, price: r.price, nums: r.nums }))
+}
+
+function summaryOf(order: OrderRow) {
+  return {
+    order_sn: order.order_sn,
+    odstatus: order.odstatus,
+    odstatus_text: STATUS_TEXT[order.odstatus],
+    order_goods: goodsOf(order),
+    saleamount: order.saleamount,
+    payxfj: order.payxfj,
+    paydkj: order.paydkj,
+    canapply: order.canapply,
+    iscomment: order.iscomment,
+    createtime_text: timeText(order.createtime),
+  }
+}
+
+function detailOf(db: Db, order: OrderRow) {
+  const left = order.odstatus === 1 ? deadlineOf(db, order) - nowSeconds() : 0
+  return {
+    ...summaryOf(order),
+    lastpaytime: String(Math.max(0, Math.ceil(left / 60))),
+    shiptype_text: order.shiptype === 1 ? '快递配送' : '到店自提',
+    address: order.address,
+    receiver: order.receiver,
+    mobile_show: maskMobile(order.mobile),
+    goodsprice: order.goodsprice,
+    shippingfee: order.shippingfee,
+    amount: order.amount,
+    payamount: order.payamount,
+    goodsnum: order.goodsnum,
+    memo: order.memo,
+    createtime: order.createtime,
+    createtime_text: timeText(order.createtime),
+    paytime: order.paytime,
+    paytime_text: timeText(order.paytime),
+    paytypeshow: order.paytime ? (PAY_NAMES[order.paytype] ?? '抵扣金支付') : '',
+    shippingtime: order.shippingtime,
+    shippingtime_text: timeText(order.shippingtime),
+    canceltime: order.canceltime,
+    canceltime_text: timeText(order.canceltime),
+  }
+}
+
+function storeSummaryOf(db: Db, row: StoreOrderRow) {
+  const store = db.stores.find((s) => s.id === row.store_id)
+  return {
+    order_sn: row.order_sn,
+    odstatus: 4,
+    odstatus_text: '已完成',
+    order_goods: [],
+    saleamount: row.saleamount,
+    payxfj: row.payxfj,
+    paydkj: row.paydkj,
+    store: { headimage: store?.headimage ?? '', name: store?.name ?? '' },
+    dkjmoney: row.dkjmoney,
+    createtime_text: timeText(row.createtime),
+  }
+}
+
+/** Where the channel's stand-in tells this backend that a payment went through. */
+function confirmAddress(ctx: RequestContext): string {
+  const host = str(ctx.headers.host)
+  const forwarded = str(ctx.headers['x-forwarded-proto']).split(',')[0]?.trim()
+  return host ? `${forwarded === 'https' ? 'https' : 'http'}://${host}/${PAY_CONFIRM_PATH}` : `/${PAY_CONFIRM_PATH}`
+}
+
+/** The demo's own stand-in for a channel's order information: what to pay, and where to confirm it. */
+function payOrderInfo(ctx: RequestContext, order: OrderRow, paytype: 'wechat' | 'alipay') {
+  const trade_no = `T${randomUUID().replace(/-/g, '').slice(0, 24)}`
+  order.trade = { trade_no, paytype }
+  return {
+    channel: paytype,
+    appid: str(ctx.body.appid),
+    trade_no,
+    total_amount: order.saleamount,
+    subject: `澄岚集订单${order.order_sn}`,
+    demo_confirm_url: confirmAddress(ctx),
+  }
+}
+
+/** Every path of an order's life answers for the signed-in user's own orders only. */
+function withOrder(act: (db: Db, order: OrderRow, ctx: RequestContext) => Envelope) {
+  return (ctx: RequestContext): Envelope => {
+    const user = requireUser(ctx)
+    if (isEnvelope(user)) return user
+    const order = orderOf(ctx.db, user, ctx.body)
+    return isEnvelope(order) ? order : act(ctx.db, order, ctx)
+  }
 }
 
 export function orderRoutes(_env: ServerEnv): Routes {
@@ -184,6 +337,71 @@ export function orderRoutes(_env: ServerEnv): Routes {
       const user = requireUser(ctx)
       if (isEnvelope(user)) return user
       return place(ctx.db, user, ctx.body)
+    },
+    'addons/shop/api.order/index': (ctx) => {
+      const user = requireUser(ctx)
+      if (isEnvelope(user)) return user
+      const status = num(ctx.body.odstatus)
+      const keyword = str(ctx.body.keyword).trim()
+      const rows = ordersOf(ctx.db, user).filter(
+        (o) => (status === 0 || o.odstatus === status) && matches(keyword, o.order_sn, o.order_goods.map((g) => g.title)),
+      )
+      return okEnvelope({ data: pageOf(rows, ctx.body.page, PAGE_SIZE).map(summaryOf), total: rows.length })
+    },
+    'addons/shop/api.storeorder/orderlist': (ctx) => {
+      const user = requireUser(ctx)
+      if (isEnvelope(user)) return user
+      const { db } = ctx
+      const keyword = str(ctx.body.keyword).trim()
+      const rows = db.storeOrders
+        .filter((o) => o.user_id === user.id && matches(keyword, o.order_sn, [db.stores.find((s) => s.id === o.store_id)?.name ?? '']))
+        .sort((a, b) => b.createtime - a.createtime)
+      return okEnvelope({ data: pageOf(rows, ctx.body.page, PAGE_SIZE).map((o) => storeSummaryOf(db, o)), total: rows.length })
+    },
+    'addons/shop/api.order/detail': withOrder((db, order) => okEnvelope(detailOf(db, order))),
+    'addons/shop/api.order/getlastpaytime': withOrder((db, order) =>
+      okEnvelope({ lastpaytime: payTimeText(order.odstatus === 1 ? deadlineOf(db, order) - nowSeconds() : 0) }),
+    ),
+    'addons/shop/api.order/pay': withOrder((_db, order, ctx) => {
+      if (order.odstatus !== 1) return refuse(order.odstatus === -1 ? '订单已取消' : '订单已支付')
+      const paytype = str(ctx.body.paytype)
+      if (paytype !== 'wechat' && paytype !== 'alipay') return refuse('请选择支付方式')
+      return okEnvelope(payOrderInfo(ctx, order, paytype))
+    }),
+    'addons/shop/api.order/cancel': withOrder((db, order) => {
+      if (order.odstatus !== 1 && order.odstatus !== 2) return refuse('该订单不能取消')
+      cancel(db, order, nowSeconds())
+      return okEnvelope(null, '取消成功')
+    }),
+    'addons/shop/api.order/del': withOrder((db, order) => {
+      if (order.odstatus !== -1) return refuse('只能删除已取消的订单')
+      db.orders = db.orders.filter((o) => o !== order)
+      return okEnvelope(null, '删除成功')
+    }),
+    'addons/shop/api.order/takedelivery': withOrder((_db, order) => {
+      if (order.odstatus !== 3) return refuse('该订单不能确认收货')
+      order.odstatus = 4
+      order.finishtime = nowSeconds()
+      order.canapply = 1
+      order.iscomment = 1
+      return okEnvelope(null, '确认收货成功')
+    }),
+    // The channel's side: its stand-in in the browser reports a payment the user let go through. Only a trade
+    // this backend issued for an order still to pay is accepted; the same confirmation twice is harmless.
+    [PAY_CONFIRM_PATH]: ({ body, db }) => {
+      const trade_no = str(body.trade_no)
+      const order = trade_no === '' ? undefined : db.orders.find((o) => o.trade?.trade_no === trade_no)
+      if (!order || !order.trade) return refuse('交易不存在')
+      if (order.odstatus !== 1) return order.paytime ? okEnvelope(null, '已支付') : refuse('订单已关闭')
+      if (deadlineOf(db, order) <= nowSeconds()) {
+        cancel(db, order, deadlineOf(db, order))
+        return refuse('订单已超时关闭')
+      }
+      order.odstatus = 2
+      order.paytime = nowSeconds()
+      order.paytype = order.trade.paytype
+      order.payamount = order.saleamount
+      return okEnvelope(null, '支付成功')
     },
   }
 }

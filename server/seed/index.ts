@@ -11,6 +11,10 @@ import { FIRST_USER_ID, NEW_USER, USERS } from './users'
 import { LEDGER_SEED } from './wallet'
 import type { CommissionRow, NetworkSeed, TeamRow } from '../records'
 import { NETWORK_SEED } from './distribution'
+import type { ActivityRow, ActivitySeedRow } from '../records'
+import { ACTIVITY_SEED } from './activity'
+import type { OrderSeedRow, StoreOrderRow, StoreOrderSeedRow } from '../records'
+import { buildOrderSeed, buildStoreOrderSeed } from './orders'
 
 export interface Seed {
   users: User[]
@@ -37,6 +41,11 @@ export interface Seed {
   /** the delivery addresses a new account starts with */
   addressSeed: AddressSeedRow[]
   orders: OrderRow[]
+  /** the example orders a new account starts with */
+  orderSeed: OrderSeedRow[]
+  /** purchases at local stores */
+  storeOrders: StoreOrderRow[]
+  storeOrderSeed: StoreOrderSeedRow[]
   /** every account's balance movements */
   moneyLog: MoneyLogRow[]
   /** the ledger a new account starts with */
@@ -47,8 +56,12 @@ export interface Seed {
   commissions: CommissionRow[]
   /** the team and commissions a new account starts with */
   networkSeed: NetworkSeed
+  /** deduction activities, every account's */
+  activities: ActivityRow[]
+  /** the activities a new account starts with */
+  activitySeed: ActivitySeedRow[]
   /** the id the next record of each kind gets */
-  ids: { user: number; cart: number; moneyLog: number; address: number; order: number }
+  ids: { activity: number; user: number; cart: number; moneyLog: number; address: number; order: number }
 }
 
 export function buildSeed(): Seed {
@@ -74,11 +87,16 @@ export function buildSeed(): Seed {
     addresses: [],
     addressSeed: ADDRESS_SEED,
     orders: [],
+    orderSeed: buildOrderSeed(goods),
+    storeOrders: [],
+    storeOrderSeed: buildStoreOrderSeed(stores),
     moneyLog: [],
     ledgerSeed: LEDGER_SEED,
     team: [],
     commissions: [],
     networkSeed: NETWORK_SEED,
-    ids: { user: FIRST_USER_ID, cart: 1, moneyLog: 1, address: 1, order: 1 },
+    activities: [],
+    activitySeed: ACTIVITY_SEED,
+    ids: { activity: 301, user: FIRST_USER_ID, cart: 1, moneyLog: 1, address: 1, order: 1 },
   }
 }

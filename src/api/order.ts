@@ -1,4 +1,4 @@
-// The mall's orders: the preview of an order from cart entries, and placing it.
+// The mall's orders: the preview of an order from cart entries, placing it, and the order's life after that.
 import { mapReply, type Api, type Reply } from './client'
 import { asFlag, asList, asNumber, asRecord, asText } from './decode'
 
@@ -111,4 +111,203 @@ export function addOrder(api: Api, order: OrderAdd): Promise<Reply<PlacedOrder>>
       return { order_sn: asText(raw.order_sn), odstatus: asNumber(raw.odstatus) }
     }),
   )
+}
+
+// ---- an order's life: lists, details, paying, cancelling, receipt, deleting ----
+
+/** 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 completed, -1 cancelled; 0 for anything else */
+export type OrderStatus = 1 | 2 | 3 | 4 | -1 | 0
+
+export interface OrderGoods {
+  image: string
+  title: string
+  /** unit price */
+  price: string
+  nums: number
+}
+
+export interface OrderSummary {
+  order_sn: string
+  odstatus: OrderStatus
+  odstatus_text: string
+  order_goods: OrderGoods[]
+  saleamount: string
+  payxfj: string
+  paydkj: string
+  canapply: boolean
+  iscomment: boolean
+  /** store orders only */
+  store: { headimage: string; name: string }
+  dkjmoney: string
+  createtime_text: string
+}
+
+export interface OrderDetail extends OrderSummary {
+  /** remaining pay time, as the backend writes it */
+  lastpaytime: string
+  shiptype_text: string
+  address: string
+  receiver: string
+  mobile_show: string
+  goodsprice: string
+  shippingfee: string
+  amount: string
+  /** paid in money */
+  payamount: string
+  goodsnum: string
+  memo: string
+  /** the time line: a row shows only when its raw time is set */
+  createtime: boolean
+  paytime: boolean
+  paytime_text: string
+  paytypeshow: string
+  shippingtime: boolean
+  shippingtime_text: string
+  canceltime: boolean
+  canceltime_text: string
+}
+
+function toStatus(value: unknown): OrderStatus {
+  const n = asNumber(value)
+  return n === 1 || n === 2 || n === 3 || n === 4 || n === -1 ? n : 0
+}
+
+/** A raw time is set when it is neither missing nor zero. */
+function isSet(value: unknown): boolean {
+  const text = asText(value).trim()
+  return text !== '' && text !== '0'
+}
+
+function toGoods(value: unknown): OrderGoods {
+  const raw = asRecord(value)
+  return { image: asText(raw.image), title: asText(raw.title), price: asText(raw.price), nums: Math.max(0, Math.floor(asNumber(raw.nums))) }
+}
+
+export function toOrderSummary(value: unknown): OrderSummary {
+  const raw = asRecord(value)
+  const store = asRecord(raw.store)
+  return {
+    order_sn: asText(raw.order_sn),
+    odstatus: toStatus(raw.odstatus),
+    odstatus_text: asText(raw.odstatus_text),
+    order_goods: asList(raw.order_goods).map(toGoods),
+    saleamount: asText(raw.saleamount),
+    payxfj: asText(raw.payxfj),
+    paydkj: asText(raw.paydkj),
+    canapply: asFlag(raw.canapply),
+    iscomment: asFlag(raw.iscomment),
+    store: { headimage: asText(store.headimage), name: asText(store.name) },
+    dkjmoney: asText(raw.dkjmoney),
+    createtime_text: asText(raw.createtime_text),
+  }
+}
+
+export function toOrderDetail(value: unknown): OrderDetail {
+  const raw = asRecord(value)
+  return {
+    ...toOrderSummary(raw),
+    lastpaytime: asText(raw.lastpaytime),
+    shiptype_text: asText(raw.shiptype_text),
+    address: asText(raw.address),
+    receiver: asText(raw.receiver),
+    mobile_show: asText(raw.mobile_show),
+    goodsprice: asText(raw.goodsprice),
+    shippingfee: asText(raw.shippingfee),
+    amount: asText(raw.amount),
+    payamount: asText(raw.payamount),
+    goodsnum: asText(raw.goodsnum),
+    memo: asText(raw.memo),
+    createtime: isSet(raw.createtime),
+    paytime: isSet(raw.paytime),
+    paytime_text: asText(raw.paytime_text),
+    paytypeshow: asText(raw.paytypeshow),
+    shippingtime: isSet(raw.shippingtime),
+    shippingtime_text: asText(raw.shippingtime_text),
+    canceltime: isSet(raw.canceltime),
+    canceltime_text: asText(raw.canceltime_text),
+  }
+}
+
+export function emptyOrderDetail(): OrderDetail {
+  return toOrderDetail({})
+}
+
+export interface OrderPage {
+  data: OrderSummary[]
+}
+
+function toOrderPage(value: unknown): OrderPage {
+  return { data: asList(asRecord(value).data).map(toOrderSummary) }
+}
+
+export interface OrderQuery {
+  /** 0 for every status */
+  odstatus: OrderStatus
+  page: number
+  /** sent only when not empty */
+  keyword: string
+}
+
+function withKeyword(body: Record<string, unknown>, keyword: string): Record<string, unknown> {
+  const text = keyword.trim()
+  return text === '' ? body : { ...body, keyword: text }
+}
+
+/** One page of the mall orders in a status. */
+export function orderPage(api: Api, q: OrderQuery): Promise<Reply<OrderPage>> {
+  return api.post<unknown>('addons/shop/api.order/index', withKeyword({ odstatus: q.odstatus, page: q.page }, q.keyword)).then((reply) => mapReply(reply, toOrderPage))
+}
+
+/** One page of the purchases at local stores. */
+export function storeOrderPage(api: Api, q: Pick<OrderQuery, 'page' | 'keyword'>): Promise<Reply<OrderPage>> {
+  return api
+    .post<unknown>('addons/shop/api.storeorder/orderlist', withKeyword({ odstatus: 0, page: q.page, showtype: 2 }, q.keyword))
+    .then((reply) => mapReply(reply, toOrderPage))
+}
+
+export function orderDetail(api: Api, order_sn: string): Promise<Reply<OrderDetail>> {
+  return api.post<unknown>('addons/shop/api.order/detail', { order_sn }).then((reply) => mapReply(reply, toOrderDetail))
+}
+
+/** The remaining pay time as the backend writes it; the reply may be the text itself or carry it. */
+export function lastPayTime(api: Api, order_sn: string): Promise<Reply<string>> {
+  return api.post<unknown>('addons/shop/api.order/getlastpaytime', { order_sn }).then((reply) =>
+    mapReply(reply, (data) => (typeof data === 'object' && data !== null ? asText(asRecord(data).lastpaytime) : asText(data))),
+  )
+}
+
+export type PayType = 'wechat' | 'alipay'
+
+export interface PayRequest {
+  order_sn: string
+  paytype: PayType
+  /** the application identifier of the build */
+  appid: string
+}
+
+/** The channel's order information, as the backend gives it: handed on unchanged, never looked into. */
+export function payOrder(api: Api, request: PayRequest): Promise<Reply<unknown>> {
+  return api.post<unknown>('addons/shop/api.order/pay', { ...request, method: 'app' })
+}
+
+/** The distributor application's amount, read by the cashier when it takes the application's fee. */
+export function applicationDetail(api: Api, order_sn: string): Promise<Reply<{ saleamount: string }>> {
+  return api.post<unknown>('addons/shop/api.user/storeuserapplydetail', { order_sn }).then((reply) => mapReply(reply, (data) => ({ saleamount: asText(asRecord(data).saleamount) })))
+}
+
+/** The channel's order information for the distributor application's fee. */
+export function payApplication(api: Api, request: PayRequest): Promise<Reply<unknown>> {
+  return api.post<unknown>('addons/shop/api.user/storeuserapplypay', { ...request, method: 'app' })
+}
+
+export function cancelOrder(api: Api, order_sn: string): Promise<Reply<unknown>> {
+  return api.post<unknown>('addons/shop/api.order/cancel', { order_sn })
+}
+
+export function deleteOrder(api: Api, order_sn: string): Promise<Reply<unknown>> {
+  return api.post<unknown>('addons/shop/api.order/del', { order_sn })
+}
+
+export function confirmReceipt(api: Api, order_sn: string): Promise<Reply<unknown>> {
+  return api.post<unknown>('addons/shop/api.order/takedelivery', { order_sn })
 }

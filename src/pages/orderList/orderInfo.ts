@@ -1,0 +1,209 @@
+// One mall order: its status with a hint, delivery, goods, amounts, note and time line, and the actions of its
+// status. While on screen it is asked for again once a second, so status, pay time and buttons stay current.
+import { reactive } from 'vue'
+import { cancelOrder, confirmReceipt, deleteOrder, emptyOrderDetail, orderDetail, type OrderDetail } from '@/api/order'
+import { baseSettings, settingText } from '@/api/records'
+import type { Reply } from '@/api/client'
+import { ScreenModel } from '@/app/screen'
+import type { Query } from '@/app/query'
+import type { Ticker } from '@/app/timers'
+import { runBusy } from '@/lib/busy'
+import { compareMoney } from '@/lib/money'
+import { NewestReply } from '@/lib/newestReply'
+
+export const REFRESH_EVERY_MS = 1000
+export const DELETED_POP_MS = 1500
+
+export type InfoAction = 'cancel' | 'delete' | 'apply' | 'logistics' | 'comment' | 'pay' | 'receive'
+
+/** The footer's buttons of an order, in the order they stand. */
+export function infoActions(d: Pick<OrderDetail, 'odstatus' | 'canapply' | 'iscomment'>): InfoAction[] {
+  const st = d.odstatus
+  const shown: [InfoAction, boolean][] = [
+    ['cancel', st === 1 || st === 2],
+    ['delete', st === -1],
+    ['apply', st === 4 && d.canapply],
+    ['logistics', st === 3],
+    ['comment', st === 4 && d.iscomment],
+    ['pay', st === 1],
+    ['receive', st === 3],
+  ]
+  return shown.filter(([, on]) => on).map(([action]) => action)
+}
+
+const CONFIRM_TEXT: Partial<Record<InfoAction, string>> = {
+  cancel: '确定要取消订单?',
+  delete: '确定删除该订单么？',
+  receive: '是否确认已收到商品?',
+}
+
+export interface OrderInfoState {
+  order_sn: string
+  detail: OrderDetail
+  baseset: { ordercanceltime: string; orderfinishtime: string }
+  /** loading until the order arrives; missing when there is none to show */
+  phase: 'loading' | 'ready' | 'missing'
+  /** an action's confirmation or call is under way */
+  acting: boolean
+  /** deleted: the screen is about to go */
+  deleted: boolean
+}
+
+export class OrderInfo extends ScreenModel<OrderInfoState> {
+  readonly state: OrderInfoState = reactive({
+    order_sn: '',
+    detail: emptyOrderDetail(),
+    baseset: { ordercanceltime: '', orderfinishtime: '' },
+    phase: 'loading',
+    acting: false,
+    deleted: false,
+  })
+
+  private readonly replies = new NewestReply()
+  // one refresh per screen, resting while the cashier (or any screen) covers this one
+  private readonly timer: Ticker = this.ctx.timers.ticker({ everyMs: REFRESH_EVERY_MS, tick: () => void this.refresh(), pauseWhileCovered: true })
+
+  override load(query: Query): void {
+    this.state.order_sn = query.order_sn ?? ''
+    if (this.state.order_sn.trim() === '') this.state.phase = 'missing'
+  }
+
+  override show(): Promise<unknown> | void {
+    if (this.state.order_sn.trim() === '' || this.state.deleted) return
+    return Promise.all([this.loadSettings(), this.refresh()])
+  }
+
+  override unload(): void {
+    this.replies.forget()
+  }
+
+  private async loadSettings(): Promise<void> {
+    const reply = await baseSettings(this.ctx.api, ['ordercanceltime', 'orderfinishtime'])
+    if (reply.kind !== 'ok') return
+    this.state.baseset = { ordercanceltime: settingText(reply.data.ordercanceltime), orderfinishtime: settingText(reply.data.orderfinishtime) }
+  }
+
+  /** The order again; only the newest reply shows, and a failed one keeps what is on screen. */
+  private async refresh(): Promise<void> {
+    const fresh = this.replies.begin()
+    const reply = await orderDetail(this.ctx.api, this.state.order_sn)
+    if (!fresh() || this.state.deleted) return
+    const s = this.state
+    if (reply.kind === 'ok' && reply.data.order_sn !== '') {
+      s.detail = reply.data
+      s.phase = 'ready'
+      if (!this.timer.started) this.timer.start()
+    } else if (s.phase === 'loading') {
+      // no such order: nothing to keep current
+      s.phase = 'missing'
+      this.timer.stop()
+    }
+  }
+
+  retry(): Promise<void> {
+    if (this.state.phase !== 'missing' || this.state.order_sn.trim() === '') return Promise.resolve()
+    this.state.phase = 'loading'
+    return this.refresh()
+  }
+
+  get title(): string {
+    return this.state.detail.odstatus_text || '订单详情'
+  }
+
+  get statusTitle(): string {
+    const d = this.state.detail
+    return d.odstatus === 1 ? '等待付款' : d.odstatus_text
+  }
+
+  get statusHint(): string {
+    const d = this.state.detail
+    switch (d.odstatus) {
+      case 1:
+        return `请于下单后${d.lastpaytime}分钟内完成支付哟~`
+      case 2:
+        return '请耐心等待发货哟~'
+      case 3:
+        return `若买家超出${this.state.baseset.orderfinishtime}天未确认收货，则视其已收到商品`
+      case 4:
+        return '感谢你的惠顾~'
+      default:
+        return ''
+    }
+  }
+
+  get actions(): InfoAction[] {
+    return this.state.phase === 'ready' && !this.state.deleted ? infoActions(this.state.detail) : []
+  }
+
+  /** the amount rows under the goods: the credit rows only when something was paid with them */
+  get amountRows(): { label: string; value: string }[] {
+    const d = this.state.detail
+    const rows = [
+      { label: '商品金额', value: d.goodsprice },
+      { label: '运费', value: d.shippingfee },
+    ]
+    if (compareMoney(d.payxfj, 0) > 0) rows.push({ label: '支付消费金', value: d.payxfj })
+    if (compareMoney(d.paydkj, 0) > 0) rows.push({ label: '支付抵扣金', value: d.paydkj })
+    return rows
+  }
+
+  /** the time line: a row only for a step that happened */
+  get timeRows(): { label: string; value: string }[] {
+    const d = this.state.detail
+    const rows = [{ label: '订单编号', value: d.order_sn }]
+    if (d.createtime) rows.push({ label: '下单时间', value: d.createtime_text })
+    if (d.paytime) rows.push({ label: '支付时间', value: `${d.paytime_text} ${d.paytypeshow}`.trim() })
+    if (d.shippingtime) rows.push({ label: '发货时间', value: d.shippingtime_text })
+    if (d.canceltime) rows.push({ label: '取消时间', value: d.canceltime_text })
+    return rows
+  }
+
+  /** A footer button. */
+  act(action: InfoAction): Promise<void> | void {
+    const q = { order_sn: this.state.detail.order_sn }
+    if (!this.actions.includes(action)) return
+    switch (action) {
+      case 'apply':
+        this.ctx.nav.push('pages/orderList/afterSales', q)
+        return
+      case 'logistics':
+        this.ctx.nav.push('pages/orderList/logistics', q)
+        return
+      case 'comment':
+        this.ctx.nav.push('pages/orderList/orderComment', q)
+        return
+      case 'pay':
+        this.ctx.nav.push('pages/shop/cashierDesk', q)
+        return
+      case 'cancel':
+        return this.confirmThen(action, () => cancelOrder(this.ctx.api, q.order_sn), () => this.refresh())
+      case 'receive':
+        return this.confirmThen(action, () => confirmReceipt(this.ctx.api, q.order_sn), () => this.refresh())
+      case 'delete':
+        return this.confirmThen(action, () => deleteOrder(this.ctx.api, q.order_sn), () => this.leaveDeleted())
+    }
+  }
+
+  /** The confirmation, then the call; a second tap while either runs does nothing. */
+  private async confirmThen(action: InfoAction, call: () => Promise<Reply<unknown>>, done: () => Promise<void> | void): Promise<void> {
+    await runBusy(this.state, 'acting', async () => {
+      const sure = await this.ctx.platform.ui.modal({ title: '提示', content: CONFIRM_TEXT[action] ?? '' })
+      if (!sure) return
+      const reply = await call()
+      if (reply.kind === 'ok') await done()
+    })
+  }
+
+  private leaveDeleted(): void {
+    this.state.deleted = true
+    // a deleted order has nothing left to refresh
+    this.timer.stop()
+    this.replies.forget()
+    this.ctx.platform.ui.toast('删除成功')
+    this.ctx.timers.setTimeout(() => this.ctx.nav.pop(), DELETED_POP_MS)
+  }
+
+  back(): void {
+    this.ctx.nav.pop()
+  }
+}
