@@ -44,3 +44,40 @@ export function isPositiveAmount(text: string): boolean {
   const value = text.trim()
   return CENT_AMOUNT.test(value) && toBig(value).gt(0)
 }
+
+/** A decimal without trailing zeros or fixed decimals: 0.6, 99.4, 12. */
+function plain(value: Big): string {
+  return value.toFixed()
+}
+
+/** round-half-up(amount × percentage) ÷ 100: a share stated in percent, in yuan to the cent, printed plain. */
+export function centShare(amount: Amount, percentage: Amount): string {
+  return plain(toBig(amount).times(toBig(percentage)).round(0, Big.roundHalfUp).div(100))
+}
+
+/** The fee on a share: round-half-up(amount × share% × fee%) ÷ 100, in yuan to the cent, printed plain. */
+export function feeOnShare(amount: Amount, sharePercentage: Amount, feePercentage: Amount): string {
+  return centShare(toBig(amount).times(toBig(sharePercentage)).div(100).toFixed(), feePercentage)
+}
+
+/** What reaches the user once the fee (`centShare` of the amount) is taken off, printed plain. */
+export function afterFee(amount: Amount, percentage: Amount): string {
+  return plain(toBig(amount).minus(toBig(centShare(amount, percentage))))
+}
+
+/** amount × factor, rounded half up to whole yuan. */
+export function wholeYuan(amount: Amount, factor: Amount): string {
+  return plain(toBig(amount).times(toBig(factor)).round(0, Big.roundHalfUp))
+}
+
+export type AmountProblem = 'empty' | 'malformed' | 'insufficient'
+
+/**
+ * Why a typed amount must not be sent, or null when it may: nothing typed; not a positive number with at most
+ * two decimals; more than what is available, compared as decimals (an unreadable balance counts as nothing).
+ */
+export function amountProblem(text: string, available: Amount | null | undefined): AmountProblem | null {
+  if (text.trim() === '') return 'empty'
+  if (!isPositiveAmount(text)) return 'malformed'
+  return toBig(text.trim()).gt(toBig(available)) ? 'insufficient' : null
+}

@@ -147,9 +147,16 @@ export interface Payment {
   pay(channel: PayChannel, orderInfo: unknown): Promise<PayOutcome>
 }
 
+/** What the Alipay account is authorised for: the app's Alipay identifier and its return scheme, as the backend gives them. */
+export interface AlipayAuthRequest {
+  appId: string
+  scheme: string
+  scope: 'auth_user'
+}
+
 export interface AlipayAuth {
   /** The authorisation code, or null when the user cancelled. */
-  authorize(authInfo: string): Promise<string | null>
+  authorize(request: AlipayAuthRequest): Promise<string | null>
 }
 
 export type AdKind = 'rewarded' | 'interstitial'
@@ -175,10 +182,15 @@ export interface CustomerServiceChat {
   userName: string
   userId: string
   goods?: { icon: string; name: string; title: string }
+  /** the shop's hotline, offered where no chat can be opened */
+  hotline?: string
 }
 
+/** closed: the chat was left; call: the user chose to ring the hotline instead */
+export type ChatOutcome = 'closed' | 'call'
+
 export interface CustomerService {
-  openChat(chat: CustomerServiceChat): Promise<void>
+  openChat(chat: CustomerServiceChat): Promise<ChatOutcome>
 }
 
 export interface SystemInfoData {
@@ -186,10 +198,17 @@ export interface SystemInfoData {
   statusBarHeight: number
 }
 
+/** A permission as the platform reports it; unknown where it cannot tell (the notices then show). */
+export type PermissionState = 'granted' | 'prompt' | 'denied' | 'unknown'
+
+export type PermissionKind = 'location' | 'phone'
+
 export interface SystemInfo {
   get(): Promise<SystemInfoData>
   /** The system's settings page for this app's permissions. */
   openAppSettings(): void
+  /** Whether the app may already use a service without asking. */
+  permissionState(kind: PermissionKind): Promise<PermissionState>
 }
 
 export interface Platform {

@@ -1,8 +1,8 @@
 // In-memory platform for tests: every port records what the screen asked for, and the test decides what the
 // "user" or the "device" answers.
 import type {
-  Ads, Album, AlipayAuth, CustomerService, CustomerServiceChat, Http, HttpResult, ImagePicker, KeyValueStore,
-  Location, MapTarget, ModalOptions, PayChannel, PayOutcome, Payment, PermissionAnswer, Phone, PickedImage, Platform,
+  Ads, Album, AlipayAuth, AlipayAuthRequest, ChatOutcome, CustomerService, CustomerServiceChat, Http, HttpResult, ImagePicker, KeyValueStore,
+  Location, MapTarget, ModalOptions, PayChannel, PayOutcome, Payment, PermissionAnswer, PermissionKind, PermissionState, Phone, PickedImage, Platform,
   Position, PosterLayout, PosterRenderer, Push, Scanner, Share, ShareOutcome, ShareScene, SystemInfo, SystemInfoData, Ui,
 } from '@/platform'
 
@@ -155,11 +155,12 @@ export class MemoryPayment implements Payment {
 }
 
 export class MemoryAlipayAuth implements AlipayAuth {
-  readonly requests: string[] = []
-  code: string | null = 'demo-auth-code'
-  authorize(authInfo: string): Promise<string | null> {
-    this.requests.push(authInfo)
-    return Promise.resolve(this.code)
+  readonly requests: AlipayAuthRequest[] = []
+  /** the next answer: a code, null for a cancel, or an Error for a failing service */
+  code: string | null | Error = 'demo-auth-code'
+  authorize(request: AlipayAuthRequest): Promise<string | null> {
+    this.requests.push({ ...request })
+    return this.code instanceof Error ? Promise.reject(this.code) : Promise.resolve(this.code)
   }
 }
 
@@ -206,17 +207,24 @@ export class MemoryPush implements Push {
 
 export class MemoryCustomerService implements CustomerService {
   readonly chats: CustomerServiceChat[] = []
-  openChat(chat: CustomerServiceChat): Promise<void> {
+  /** what the user does in the chat */
+  outcome: ChatOutcome = 'closed'
+  openChat(chat: CustomerServiceChat): Promise<ChatOutcome> {
     this.chats.push(chat)
-    return Promise.resolve()
+    return Promise.resolve(this.outcome)
   }
 }
 
 export class MemorySystemInfo implements SystemInfo {
   info: SystemInfoData = { platform: 'android', statusBarHeight: 24 }
   settingsOpened = 0
+  /** what the platform says of each permission; a phone's platform cannot tell */
+  readonly permissions: Record<PermissionKind, PermissionState> = { location: 'unknown', phone: 'unknown' }
   get(): Promise<SystemInfoData> {
     return Promise.resolve({ ...this.info })
+  }
+  permissionState(kind: PermissionKind): Promise<PermissionState> {
+    return Promise.resolve(this.permissions[kind])
   }
   openAppSettings(): void {
     this.settingsOpened++

@@ -1,35 +1,81 @@
 // Services a browser does not have. Each stand-in says what would happen on a phone and lets the user choose
 // the outcome; none of them claims that money moved.
 import type {
-  Ads, AlipayAuth, CustomerService, CustomerServiceChat, PayChannel, PayOutcome, Payment, Ui,
+  Ads, AlipayAuth, AlipayAuthRequest, ChatOutcome, CustomerService, CustomerServiceChat, Http, PayChannel, PayOutcome, Payment, Ui,
 } from '@/platform'
+import { isSafeUrl } from '@/lib/safeUrl'
+import { WebHttp } from './http'
+
+/** What the authorisation stand-in hands over when the user agrees: no real backend accepts it. */
+export const STAND_IN_AUTH_CODE = 'demo-auth-code'
 
 const CHANNEL_NAMES: Record<PayChannel, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
+/** Where a demo backend's order information asks for the payment to be confirmed; '' when it names no http(s) address. */
+export function paymentConfirmAddress(orderInfo: unknown): string {
+  if (typeof orderInfo !== 'object' || orderInfo === null) return ''
+  const raw = (orderInfo as Record<string, unknown>).demo_confirm_url
+  if (typeof raw !== 'string' || raw.trim() === '') return ''
+  try {
+    const href = new URL(raw.trim(), globalThis.location?.href).href
+    return isSafeUrl(href) ? href : ''
+  } catch {
+    return ''
+  }
+}
+
+const CONFIRM_TIMEOUT_MS = 15000
+
+/**
+ * Plays the channel's app. When the user lets the payment go through and the order information names a
+ * confirmation address (only a demo backend's does), it tells that backend, as the channel would; a payment
+ * the backend did not take counts as failed, so no unpaid order is reported as paid.
+ */
 export class StandInPayment implements Payment {
-  constructor(private readonly ui: Ui) {}
-  async pay(channel: PayChannel, _orderInfo: unknown): Promise<PayOutcome> {
+  constructor(
+    private readonly ui: Ui,
+    private readonly http: Http = new WebHttp(),
+  ) {}
+
+  async pay(channel: PayChannel, orderInfo: unknown): Promise<PayOutcome> {
     const name = CHANNEL_NAMES[channel]
+    const confirmAt = paymentConfirmAddress(orderInfo)
     const paid = await this.ui.modal({
       title: `${name}（演示）`,
-      content: `在手机上，这里会打开${name}完成付款。浏览器中没有${name}，不会有任何资金变动。要按付款成功继续吗？`,
-      confirmText: '按成功继续',
-      cancelText: '取消付款',
+      content:
+        `在手机上，这里会打开${name}完成付款。浏览器中没有${name}，不会有任何资金变动。` +
+        (confirmAt ? '选择“支付成功”后，演示后台会把这笔订单记为已支付。' : '选择“支付成功”只是模拟付款结果。'),
+      confirmText: '支付成功',
+      cancelText: '取消',
     })
-    return paid ? 'success' : 'cancel'
+    if (!paid) return 'cancel'
+    if (confirmAt === '') return 'success'
+    if (await this.confirm(confirmAt, orderInfo)) return 'success'
+    this.ui.toast('演示后台未能确认这笔付款，订单仍未支付')
+    return 'fail'
+  }
+
+  private async confirm(url: string, orderInfo: unknown): Promise<boolean> {
+    const result = await this.http.postJson(url, { 'Content-Type': 'application/json' }, JSON.stringify(orderInfo), CONFIRM_TIMEOUT_MS)
+    if (!result.ok || result.status !== 200) return false
+    try {
+      return Number((JSON.parse(result.text) as { code?: unknown }).code) === 1
+    } catch {
+      return false
+    }
   }
 }
 
 export class StandInAlipayAuth implements AlipayAuth {
   constructor(private readonly ui: Ui) {}
-  async authorize(_authInfo: string): Promise<string | null> {
+  async authorize(_request: AlipayAuthRequest): Promise<string | null> {
     const granted = await this.ui.modal({
       title: '支付宝授权（演示）',
-      content: '在手机上，这里会打开支付宝请你授权绑定提现账户。浏览器中无法授权，继续将使用演示授权码。',
+      content: '在手机上，这里会打开支付宝，请你授权绑定收款的支付宝账户，授权后才会提交提现申请。浏览器中无法打开支付宝，同意后将以演示授权码继续，由平台决定是否受理。',
       confirmText: '同意授权',
       cancelText: '取消',
     })
-    return granted ? 'demo-auth-code' : null
+    return granted ? STAND_IN_AUTH_CODE : null
   }
 }
 
@@ -53,13 +99,21 @@ export class StandInAds implements Ads {
 
 export class StandInCustomerService implements CustomerService {
   constructor(private readonly ui: Ui) {}
-  async openChat(chat: CustomerServiceChat): Promise<void> {
+  async openChat(chat: CustomerServiceChat): Promise<ChatOutcome> {
     const about = chat.goods ? `，并附上商品「${chat.goods.title}」` : ''
-    await this.ui.modal({
+    const hotline = chat.hotline?.trim() ?? ''
+    const explanation = `在手机上，这里会打开在线客服聊天${about}。浏览器中暂不支持在线聊天`
+    if (hotline === '') {
+      await this.ui.modal({ title: '在线客服', content: `${explanation}，请稍后在App中联系客服。`, showCancel: false, confirmText: '知道了' })
+      return 'closed'
+    }
+    // The hotline is the web user's way to reach the shop now; the caller dials it.
+    const call = await this.ui.modal({
       title: '在线客服',
-      content: `在手机上，这里会打开在线客服聊天${about}。浏览器中暂不支持在线聊天，请稍后在App中联系客服。`,
-      showCancel: false,
-      confirmText: '知道了',
+      content: `${explanation}，可拨打客服热线：${hotline}`,
+      confirmText: '拨打热线',
+      cancelText: '知道了',
     })
+    return call ? 'call' : 'closed'
   }
 }
