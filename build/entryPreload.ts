@@ -94,7 +94,7 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string): Plugin {
           `function add(h,css){var l=document.createElement('link');if(css){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
           `w[0].forEach(function(h){add(h,false)});w[1].forEach(function(h){add(h,true)})})()`
         // Before the stylesheet links: an inline script after them would wait for them to load.
-        return withSplash(html, `${early}\n${announce}`)
+        return withSplash(html, `${early};\n${announce};`)
       },
     },
   }

@@ -29,6 +29,8 @@ export interface HarnessOptions {
   hostRules?: string[]
 }
 
+let pageErrors: string[] = []
+
 export function useHarness(options: HarnessOptions = {}): Harness {
   const h = {} as Harness
   beforeAll(async () => {
@@ -52,9 +54,13 @@ export function useHarness(options: HarnessOptions = {}): Harness {
       userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     })
     h.page = await h.context.newPage()
+    pageErrors = []
+    h.page.on('pageerror', (error) => pageErrors.push(error.message))
     await fetch(`${h.demo.url}/__demo/clear`, { method: 'POST' })
   })
   afterEach(async (testContext) => {
+    const errors = pageErrors
+    pageErrors = []
     const failed = testContext.task.result?.state === 'fail'
     if (failed && h.page) {
       mkdirSync('e2e/shots', { recursive: true })
@@ -62,6 +68,8 @@ export function useHarness(options: HarnessOptions = {}): Harness {
       await h.page.screenshot({ path: `e2e/shots/${name}.png` }).catch(() => undefined)
     }
     await h.context?.close()
+    // an uncaught error in the app fails the test that met it, whatever else it checked
+    expect(errors, 'uncaught errors in the page').toEqual([])
   })
   h.open = async (path = '/', options = {}) => {
     if (options.storage) {

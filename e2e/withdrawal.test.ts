@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
+import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
 
 const API = 'addons/shop/api.user/'
@@ -35,16 +36,19 @@ describe('withdrawal and deduction activities', () => {
     await form.getByRole('textbox', { name: '提现金额' }).fill('20.50')
     await form.getByText('实际到账￥19.88，已扣除手续费').waitFor()
     await form.getByText('￥0.62', { exact: true }).waitFor()
+    await expectAccessible(page, 'the withdrawal form')
 
     // a double tap starts one flow: one authorisation, one payout
     await form.getByRole('button', { name: '发起提现' }).dblclick()
     const consent = page.getByRole('dialog').filter({ hasText: '支付宝授权（演示）' })
     await consent.getByText('浏览器中无法打开支付宝').waitFor()
+    await expectAccessible(page, 'the Alipay stand-in')
     await consent.getByRole('button', { name: '同意授权' }).click()
 
     await onRoute(page, 'pages/wallet/success')
     const done = topScreen(page)
     await done.getByText('提现申请成功，请耐心等待平台审核').waitFor()
+    await expectAccessible(page, 'the withdrawal success')
     expect(await done.locator('.done__money').textContent()).toBe('￥20.50')
     expect(saved).toEqual([expect.objectContaining({ code: 'demo-auth-code' })])
     expect(payouts).toEqual([expect.objectContaining({ money: '20.50', type: 3 })])
@@ -102,6 +106,7 @@ describe('withdrawal and deduction activities', () => {
     const list = topScreen(page)
     await list.getByText('提现抵扣金100').waitFor()
     await list.getByText('系统匹配中').first().waitFor()
+    await expectAccessible(page, 'the deduction activities')
     await list.getByRole('button', { name: '参与提现' }).click()
     await onRoute(page, 'pages/wallet/participateWithdrawal')
 
@@ -112,6 +117,7 @@ describe('withdrawal and deduction activities', () => {
     expect(await tags.first().getAttribute('aria-checked')).toBe('true')
     await tags.nth(1).click()
     await start.getByText('实际到账￥3，提现手续费￥0.15').waitFor()
+    await expectAccessible(page, 'starting an activity')
     await start.getByRole('button', { name: '立即参与' }).click()
     await page.locator('.van-toast').filter({ hasText: '操作成功' }).waitFor()
     expect(started).toEqual([expect.objectContaining({ money: '30', paypwd: '' })])
@@ -124,6 +130,7 @@ describe('withdrawal and deduction activities', () => {
     await onRoute(page, 'pages/wallet/systemMatching')
     const matching = topScreen(page)
     await matching.getByText('活动进行中').waitFor()
+    await expectAccessible(page, 'the matching screen')
     expect(await matching.getByRole('timer').textContent()).toMatch(/^01时59分\d\d秒$/)
     expect(h.demo.db.userByMobile('13800138102')!.money2).toBe('1250.00')
   })

@@ -1,11 +1,10 @@
 // Picture preview opened by a function call: registered like every other popup, so back closes the preview
-// and leaves the screen where it is.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// and leaves the screen where it is. Vant's preview (with its own carousel and zoom) loads on the first tap.
 import { registerOverlay } from '@/app/overlays'
 
-export function previewImages(images: string[], startPosition = 0): void {
+export async function previewImages(images: string[], startPosition = 0): Promise<void> {
   if (images.length === 0) return
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
   let unregister: () => void = () => undefined
   const preview = showImagePreview({
     images,
