@@ -45,7 +45,7 @@ describe('the app on a plain-http address', () => {
     await topScreen(page).getByText('澄岚集请求定位权限用于周边商店服务功能').waitFor()
   })
 
-  it('sharing a store copies its name instead', async () => {
+  it('sharing a store copies its name with its link instead', async () => {
     await h.page.addInitScript(() => {
       document.addEventListener('copy', (event) => {
         const field = event.target as HTMLTextAreaElement
@@ -56,9 +56,9 @@ describe('the app on a plain-http address', () => {
     const store = topScreen(page)
     await store.getByText('营业时间：').first().waitFor()
     await store.getByRole('button', { name: '分享' }).click()
-    await page.getByText('已复制，可粘贴发送给微信好友').waitFor()
+    await page.getByText('已复制链接').waitFor()
     const name = h.demo.db.stores.find((s) => s.id === 1)!.name
     expect(name).not.toBe('')
-    expect(await page.evaluate(() => (window as { copied?: string }).copied)).toBe(name)
+    expect(await page.evaluate(() => (window as { copied?: string }).copied)).toBe(`${name} ${origin()}/pages/home/storeDetails?id=1`)
   })
 })

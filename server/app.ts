@@ -226,7 +226,14 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
   })
 
   const host = options.host ?? '0.0.0.0'
-  await new Promise<void>((ready) => server.listen(options.port ?? 8080, host, ready))
+  await new Promise<void>((ready, fail) => {
+    // a busy or forbidden port rejects, for the caller to explain, instead of crashing the process
+    server.once('error', fail)
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', fail)
+      ready()
+    })
+  })
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : options.port ?? 8080
   return {

@@ -1,5 +1,5 @@
 // The merchant directory: merchant categories, store lists by city, store details and the city list.
-import type { DemoStore } from '../records'
+import type { DemoStore, MerchantCategory } from '../records'
 import { num, okEnvelope, pageOf, refuse, str, type Routes } from '../types'
 import type { ServerEnv } from './index'
 import { isCollected } from './shared'
@@ -25,6 +25,13 @@ function distenceFor(store: DemoStore, body: Record<string, unknown>): string {
   return distanceText(distanceMetres(lng, lat, store.lng, store.lat))
 }
 
+/** The category a store list is asked for (`class_id`, else `ppcid`); null for none, "全部" or an unknown id. */
+export function categoryFilter(categories: readonly MerchantCategory[], body: Record<string, unknown>): number | null {
+  const id = num(body.class_id, 0) || num(body.ppcid, 0)
+  const category = categories.find((c) => c.id === id)
+  return category && category.name !== '全部' ? category.id : null
+}
+
 export function storeRoutes(_env: ServerEnv): Routes {
   return {
     'addons/shop/api.index/categoryindex': ({ db }) => okEnvelope(db.merchantCategories),
@@ -35,8 +42,13 @@ export function storeRoutes(_env: ServerEnv): Routes {
       const city = str(body.locationcity) || '成都市'
       const keyword = str(body.keyword).trim()
       const isrec = num(body.isrec, 0)
+      const category = categoryFilter(db.merchantCategories, body)
       const rows = db.stores.filter(
-        (s) => s.city === city && (isrec === 0 || s.isrec === isrec) && (keyword === '' || s.nickname.includes(keyword)),
+        (s) =>
+          s.city === city &&
+          (isrec === 0 || s.isrec === isrec) &&
+          (category === null || s.category === category) &&
+          (keyword === '' || s.nickname.includes(keyword) || s.addr.includes(keyword)),
       )
       return okEnvelope({
         data: pageOf(rows, body.page).map((s) => ({

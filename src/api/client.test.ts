@@ -147,6 +147,24 @@ describe('response rule', () => {
       expect(relaunches).toEqual([url])
     })
 
+    it.each([
+      ['a goods screen: back to it with its query', '/pages/shop/goodsDetails?id=12&activity_id=3', 'pages/login/login?redirect=%2Fpages%2Fshop%2FgoodsDetails%3Fid%3D12%26activity_id%3D3'],
+      ['another tab: back to it', '/pages/mine/mine', 'pages/login/login?redirect=%2Fpages%2Fmine%2Fmine'],
+      ['the home tab: home as before', '/pages/home/home', 'pages/login/login'],
+      ['nowhere yet (opened directly)', '', 'pages/login/login'],
+      ['the sign-in screen itself: it keeps where it was to return to', '/pages/login/login?redirect=%2Fpages%2Fmine%2Fmine', 'pages/login/login?redirect=%2Fpages%2Fmine%2Fmine'],
+      ['the code screen', '/pages/login/verify?mobile=138&pid=&redirect=%2Fpages%2Fshop%2FgoodsDetails%3Fid%3D1', 'pages/login/login?redirect=%2Fpages%2Fshop%2FgoodsDetails%3Fid%3D1'],
+      ['the sign-in screen opened by sign-out', '/pages/login/login', 'pages/login/login'],
+    ])('a refused session on %s', async (_name, here, url) => {
+      const platform = memoryPlatform()
+      platform.http.replies = [reply({ code: -1, msg: '请先登录' })]
+      const relaunches: string[] = []
+      const client = new ApiClient({ http: platform.http, store: platform.store, ui: platform.ui, relaunch: (u) => relaunches.push(u), here: () => here })
+      await client.post('addons/shop/api.cart/add')
+      vi.advanceTimersByTime(1500)
+      expect(relaunches).toEqual([url])
+    })
+
     it('each refusal schedules its own relaunch', async () => {
       const { client, relaunches } = clientWith({ replies: [reply({ code: -1, msg: '请先登录' })] })
       await Promise.all([client.post('a'), client.post('b'), client.post('c')])
@@ -165,8 +183,19 @@ describe('response rule', () => {
       expect(await call).toEqual(FAILED)
       expect(shell.stack.top?.route).toBe('pages/home/home')
       vi.advanceTimersByTime(1500)
-      expect(shell.stack.entries.map((e) => e.route)).toEqual(['pages/login/login'])
+      expect(shell.stack.entries.map((e) => e.url)).toEqual(['/pages/login/login'])
       expect(shell.stack.parkedTabs).toEqual([])
+    })
+
+    it('the shell hands the client the screen on top, for sign-in to return to', async () => {
+      const platform = memoryPlatform({ token: 'old' })
+      platform.http.replies = [reply({ code: 4001, msg: '登录已过期' })]
+      const shell = createShell({ platform, baseUrl: '', settings: { kefuAccessId: '', appId: '', versionName: '1.2.4', versionCode: 124 } })
+      shell.stack.switchTab('pages/home/home')
+      shell.stack.push('pages/shop/goodsDetails?id=1')
+      await shell.api.post('addons/shop/api.cart/add')
+      vi.advanceTimersByTime(1500)
+      expect(shell.stack.entries.map((e) => e.url)).toEqual(['/pages/login/login?redirect=%2Fpages%2Fshop%2FgoodsDetails%3Fid%3D1'])
     })
   })
 

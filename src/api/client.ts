@@ -28,6 +28,9 @@ export interface ApiEnvelope<T = unknown> {
 export type UploadResult = { kind: 'stored'; fullurl: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
 
 export const SIGN_IN_ROUTE = 'pages/login/login'
+export const CODE_ROUTE = 'pages/login/verify'
+/** the query field of the sign-in screens that holds the address to come back to */
+export const RETURN_FIELD = 'redirect'
 export const FROZEN_ROUTE = 'pages/status-page/freeze-page'
 export const RELAUNCH_DELAY_MS = 1500
 export const TIMEOUT_MS = 60000
@@ -38,6 +41,8 @@ export interface ApiClientDeps {
   ui: Ui
   /** Clears the screen stack and opens the url; called by timers that outlive the calling screen. */
   relaunch: (url: string) => void
+  /** the address of the screen on top (e.g. "/pages/shop/goodsDetails?id=1"), for sign-in to come back to */
+  here?: () => string
   now?: () => number
   /** minutes, as Date.prototype.getTimezoneOffset gives them */
   timezoneOffset?: () => number
@@ -74,6 +79,20 @@ function parseEnvelope(text: string): ApiEnvelope | null {
   const code = (parsed as { code?: unknown }).code
   const numeric = typeof code === 'number' ? Number.isFinite(code) : typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
   return numeric ? (parsed as ApiEnvelope) : null
+}
+
+/**
+ * The sign-in screen for a refused session on the screen at `here`: it carries that screen's address, so signing
+ * in leads back to it. The sign-in screens pass on the address they were given; the entry screen needs none.
+ */
+export function signInUrl(here: string, entryRoute = 'pages/home/home'): string {
+  const path = here.trim().replace(/^\/+/, '')
+  const mark = path.indexOf('?')
+  const route = mark === -1 ? path : path.slice(0, mark)
+  let back: string | null = '/' + path
+  if (route === SIGN_IN_ROUTE || route === CODE_ROUTE) back = new URLSearchParams(mark === -1 ? '' : path.slice(mark + 1)).get(RETURN_FIELD)
+  else if (route === '' || route === entryRoute || route === FROZEN_ROUTE) back = null
+  return back ? `${SIGN_IN_ROUTE}?${new URLSearchParams({ [RETURN_FIELD]: back }).toString()}` : SIGN_IN_ROUTE
 }
 
 function text(value: unknown): string {
@@ -172,7 +191,8 @@ export class ApiClient {
         return FAILED
       case -1:
       case 4001:
-        this.refuse(envelope, SIGN_IN_ROUTE)
+        // where the user was when the session was refused, not where they may be 1500 ms later
+        this.refuse(envelope, signInUrl(this.deps.here?.() ?? ''))
         return FAILED
       case 4002: {
         const msg = text(envelope.msg)

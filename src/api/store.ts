@@ -86,6 +86,24 @@ export function storePage(api: Api, query: StoreQuery): Promise<Reply<StoreRow[]
   )
 }
 
+export interface StoreSearch {
+  page: number
+  keyword: string
+  /** a merchant category, sent as both `class_id` and `ppcid` as the category grid opens it */
+  class_id?: string
+  ppcid?: string
+}
+
+/** Stores of the current city by category and keyword, all kinds together; only the given fields are sent. */
+export function storeSearch(api: Api, query: StoreSearch): Promise<Reply<StoreRow[]>> {
+  const body: Record<string, unknown> = { page: query.page, keyword: query.keyword }
+  if (query.class_id) body.class_id = query.class_id
+  if (query.ppcid) body.ppcid = query.ppcid
+  return api.post<unknown>('addons/shop/api.index/storelist', body).then((reply) =>
+    mapReply(reply, (data) => asList(asRecord(data).data).map(toStoreRow)),
+  )
+}
+
 export interface StoreDetail {
   id: string
   nickname: string

@@ -9,12 +9,14 @@ export const KEFU_PERMISSION_TEXT = '使用客服功能需要请求相机,存储
 export interface CustomerServiceRequest {
   /** the settings' `kfurl`; empty when the chat is to be used */
   kfurl: string
+  /** the settings' `kfmobile`: offered by a chat that cannot open, so there is always a way to the shop */
+  kfmobile?: string
   user: { id: number; mobile: string }
   goods?: CustomerServiceChat['goods']
 }
 
-/** What happened: the web page opened, the user declined it, or the chat opened. */
-export type CustomerServiceOutcome = 'page' | 'declined' | 'chat'
+/** What happened: the web page opened, the user declined it, the chat opened, or the hotline was dialled. */
+export type CustomerServiceOutcome = 'page' | 'declined' | 'chat' | 'hotline'
 
 export async function openCustomerService(
   ctx: Pick<ScreenContext, 'platform' | 'nav' | 'settings'>,
@@ -30,11 +32,17 @@ export async function openCustomerService(
     return 'page'
   }
   const { id, mobile } = request.user
-  await ctx.platform.customerService.openChat({
+  const hotline = request.kfmobile?.trim() ?? ''
+  const outcome = await ctx.platform.customerService.openChat({
     accessId: ctx.settings.kefuAccessId,
     userName: mobile,
     userId: id ? `'${id}'` : '',
     goods: request.goods,
+    ...(hotline ? { hotline } : {}),
   })
-  return 'chat'
+  if (outcome !== 'call' || hotline === '') return 'chat'
+  const phone = ctx.platform.phone
+  if ((await phone.requestCallPermission()) !== 1) return 'chat'
+  phone.dial(hotline)
+  return 'hotline'
 }

@@ -26,6 +26,7 @@ export function createShell({ platform, baseUrl, settings }: StartOptions): Shel
     store: platform.store,
     ui: platform.ui,
     relaunch: (url) => stack.relaunch(url),
+    here: () => stack.top?.url ?? '',
   })
   api.configure({ baseUrl, uploadUrl: joinUrl(baseUrl, 'api/common/upload') })
 
@@ -44,7 +45,20 @@ export function createShell({ platform, baseUrl, settings }: StartOptions): Shel
   return { stack, api, platform, settings }
 }
 
-/** Opens the first screen for an address: the entry screen, with a registered non-tab screen above it. */
+export const UNKNOWN_PAGE = '页面不存在'
+
+/** What start-up has to tell the user once the app is on screen (the shell shows it); taken once. */
+let startNotice = ''
+export function takeStartNotice(): string {
+  const notice = startNotice
+  startNotice = ''
+  return notice
+}
+
+/**
+ * Opens the first screen for an address: the entry screen, with a registered non-tab screen above it. An
+ * address the app does not know opens the entry screen and says so.
+ */
 export function openInitial(stack: ScreenStack, path: string): void {
   const target = parseTarget(path)
   if (routeInfo(target.route) && isTabRoute(target.route)) {
@@ -53,4 +67,5 @@ export function openInitial(stack: ScreenStack, path: string): void {
   }
   stack.switchTab(ENTRY_ROUTE)
   if (routeInfo(target.route) && target.route !== ENTRY_ROUTE) stack.push(path)
+  else if (target.route !== '' && target.route !== 'index.html' && !routeInfo(target.route)) startNotice = UNKNOWN_PAGE
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ScreenStack } from './stack'
 import { syncUrl } from './urlSync'
+import { openInitial, takeStartNotice } from './start'
 
 // A browser's session history: push truncates what lies ahead, go() answers with popstate a moment later.
 class FakeBrowser {
@@ -156,5 +157,22 @@ describe('address and screen without a reload', () => {
     await settled()
     expect(shown(stack, browser)).toEqual({ screen: '/pages/home/home', address: '/pages/home/home' })
     expect(browser.at).toBe(0)
+  })
+})
+
+describe('an address the app does not know', () => {
+  it.each([
+    ['/pages/nowhere/page?id=1', ['pages/home/home'], '页面不存在'],
+    ['/pages/shop/goodsDetails?id=3', ['pages/home/home', 'pages/shop/goodsDetails'], ''],
+    ['/', ['pages/home/home'], ''],
+    ['/index.html', ['pages/home/home'], ''],
+  ])('%s opens %j and says %j', (address, routes, notice) => {
+    takeStartNotice()
+    const stack = new ScreenStack()
+    openInitial(stack, address)
+    expect(stack.entries.map((e) => e.route)).toEqual(routes)
+    expect(takeStartNotice()).toBe(notice)
+    // said once
+    expect(takeStartNotice()).toBe('')
   })
 })

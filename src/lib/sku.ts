@@ -37,3 +37,43 @@ export function isValueMarked(sku: SkuLike | null | undefined, valueId: string):
   if (!sku || !sku.sku_id) return false
   return sku.sku_id.split(',').includes(String(valueId))
 }
+
+export interface StockedSku extends SkuLike {
+  stocks: number
+}
+
+export interface SpecLike {
+  sku_value: readonly { id: string }[]
+}
+
+/** The sku a sheet opens with: the first one in stock, or the first one when none is. */
+export function preferredSku<T extends StockedSku>(skus: readonly T[]): T | undefined {
+  return skus.find((sku) => sku.stocks > 0) ?? skus[0]
+}
+
+/** The value of each spec that a sku is made of, in spec order; a spec the sku does not name gives its first value. */
+export function valueIdsOf(sku: SkuLike | null | undefined, specs: readonly SpecLike[]): string[] {
+  const ids = new Set(sku?.sku_id ? sku.sku_id.split(',') : [])
+  return specs.map((spec) => spec.sku_value.find((v) => ids.has(String(v.id)))?.id ?? spec.sku_value[0]?.id ?? '')
+}
+
+/** available; soldOut: the combination exists without stock; none: no sku has the combination */
+export type ValueAvailability = 'available' | 'soldOut' | 'none'
+
+/**
+ * What choosing value `valueId` of spec number `attr` would give, together with the values of the other specs
+ * that the chosen sku is made of (what the marks show).
+ */
+export function valueAvailability<T extends StockedSku>(
+  skus: readonly T[],
+  specs: readonly SpecLike[],
+  chosen: SkuLike | null | undefined,
+  attr: number,
+  valueId: string,
+): ValueAvailability {
+  const ids = valueIdsOf(chosen, specs)
+  ids[attr] = valueId
+  const sku = findSku(skus, ids)
+  if (!sku) return 'none'
+  return sku.stocks > 0 ? 'available' : 'soldOut'
+}

@@ -274,3 +274,40 @@ describe('what the screen offers', () => {
 function emptyRow() {
   return { id: '1', isrec: 2 as const, nickname: '', headimage: '', avgprice: '', addr: '', distence: '', lat: null, lng: null, name: '', linkmobile: '', hasVideo: false, videoCover: '' }
 }
+
+describe('permission notices', () => {
+  it.each([
+    ['a phone, which cannot tell: both as the flags say', 'unknown', 'unknown', true, true],
+    ['a browser with location granted: neither', 'granted', 'granted', false, false],
+    ['a browser that will ask for location: only the location one', 'prompt', 'granted', true, false],
+    ['a browser with location refused: only the location one', 'denied', 'granted', true, false],
+  ] as const)('%s', async (_name, location, phone, showLocation, showPhone) => {
+    const { model, platform } = homeScreen()
+    platform.system.permissions.location = location
+    platform.system.permissions.phone = phone
+    await model.load()
+    model.show()
+    await settle()
+    expect([model.showLocationNotice, model.showPhoneNotice]).toEqual([showLocation, showPhone])
+    // a notice the user closed stays closed whatever the platform says
+    model.closeLocationNotice()
+    model.closePhoneNotice()
+    expect([model.showLocationNotice, model.showPhoneNotice]).toEqual([false, false])
+  })
+
+  it('a location prompt granted during the location step hides the notice', async () => {
+    const { model, platform, api } = homeScreen()
+    platform.system.permissions.location = 'prompt'
+    const profile = api.hold(PROFILE)
+    model.show()
+    await settle()
+    expect(model.showLocationNotice).toBe(true)
+    // the user answers the browser's prompt
+    platform.system.permissions.location = 'granted'
+    platform.location.next = { lng: 104.06, lat: 30.57, city: '成都市' }
+    profile.release(ok({ userinfo: { id: 25 } }))
+    await settle(10)
+    expect(platform.store.get('city')).toBe('成都市')
+    expect(model.showLocationNotice).toBe(false)
+  })
+})

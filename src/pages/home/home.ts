@@ -7,6 +7,8 @@ import { categories, messageCount, storePage, type Category, type StoreRow } fro
 import { Paginator } from '@/lib/paginator'
 import { isNewerVersion } from '@/lib/version'
 import { locationStep, storedCity, DEFAULT_CITY, type LocationMode } from './location'
+import { noticeShown, permissionOf } from './notices'
+import type { PermissionState } from '@/platform'
 
 export const PLACEHOLDER_CATEGORIES = ['百货', '母婴', '护肤', '潮牌', '分类名称', '热销', '儿童', '玩具', '服装', '全部']
 export const LOCATION_NOTICE = '澄岚集请求定位权限用于周边商店服务功能'
@@ -49,6 +51,8 @@ export class Home extends ScreenModel {
     baseset: {} as Record<string, string | number>,
     locationnotice: true,
     shownotice: true,
+    /** what the platform says of the two permissions the notices ask for */
+    permissions: { location: 'unknown', phone: 'unknown' } as Record<'location' | 'phone', PermissionState>,
     version: '',
     webVersion: '',
     desc: '',
@@ -80,10 +84,24 @@ export class Home extends ScreenModel {
 
   override load(): Promise<unknown> {
     // fired together: each part fills in as its reply arrives
-    return Promise.all([this.getbaseset(), this.getbanner(), this.getclass(), this.getmsgnum()])
+    return Promise.all([this.getbaseset(), this.getbanner(), this.getclass(), this.getmsgnum(), this.readPermission('phone')])
+  }
+
+  get showLocationNotice(): boolean {
+    return noticeShown(this.state.locationnotice, this.state.permissions.location)
+  }
+
+  get showPhoneNotice(): boolean {
+    return noticeShown(this.state.shownotice, this.state.permissions.phone)
+  }
+
+  async readPermission(kind: 'location' | 'phone'): Promise<void> {
+    this.state.permissions[kind] = await permissionOf(this.ctx.platform, kind)
   }
 
   override show(): void {
+    // the user may have changed it in the settings meanwhile
+    void this.readPermission('location')
     void this.checkVersion()
     const city = storedCity(this.ctx.platform)
     if (city !== '') this.state.city = city
@@ -167,6 +185,8 @@ export class Home extends ScreenModel {
       const stored = await locationStep(this.ctx.platform, mode, this.state)
       // The list on screen belongs to the city it was asked for; a new city asks again.
       if (stored && storedCity(this.ctx.platform) !== before) void this.getrec()
+      // a prompt answered during the step changes what the notice has to say
+      if (stored) void this.readPermission('location')
     } finally {
       this.locating = false
     }

@@ -85,3 +85,30 @@ describe('"重新定位"', () => {
     expect(platform.store.get('lng')).toBeUndefined()
   })
 })
+
+describe('the city search', () => {
+  const list = ok({ indexlist: ['C', 'G', 'S'], data: [['成都市', '重庆市', '长沙市'], ['广州市', '贵阳市'], ['上海市', '深圳市', '苏州市']] })
+
+  it.each([
+    ['nothing typed: no matches, the full list shows', '', []],
+    ['a whole name', '广州市', ['广州市']],
+    ['part of a name, as typed', '州', ['广州市', '苏州市']],
+    ['spaces around the text', ' 成都 ', ['成都市']],
+    ['a name the list does not hold', '拉萨', []],
+  ])('%s', async (_name, typed, found) => {
+    const { model } = cityScreen({}, {}, list)
+    await settle()
+    model.setKeyword(typed)
+    expect(model.matches).toEqual(found)
+    expect(model.searching).toBe(typed.trim() !== '')
+  })
+
+  it('a found city is chosen like one of the list', async () => {
+    const { model, platform, nav } = cityScreen({}, {}, list)
+    await settle()
+    model.setKeyword('深')
+    model.chooseCity(model.matches[0]!)
+    expect(platform.store.get('city')).toBe('深圳市')
+    expect(nav.last).toBe('pop 1')
+  })
+})

@@ -17,7 +17,24 @@ export class SelectCity extends ScreenModel {
     indexList: [...LETTERS],
     cityList: [] as CityGroup[],
     locating: false,
+    /** what is typed in the search field */
+    keyword: '',
   })
+
+  /** The cities whose name holds the typed text, in list order; empty while nothing is typed. */
+  get matches(): string[] {
+    const typed = this.state.keyword.trim()
+    if (typed === '') return []
+    return this.state.cityList.flatMap((group) => group.names).filter((name, i, all) => name.includes(typed) && all.indexOf(name) === i)
+  }
+
+  get searching(): boolean {
+    return this.state.keyword.trim() !== ''
+  }
+
+  setKeyword(value: string): void {
+    this.state.keyword = value
+  }
 
   override load(query: Query): Promise<void> {
     if (query.name) this.state.name = query.name

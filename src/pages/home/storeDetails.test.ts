@@ -125,6 +125,18 @@ describe('store details', () => {
     expect(model.state.shownotice).toBe(notice)
   })
 
+  it.each([
+    ['a phone, which cannot tell', 'unknown', true],
+    ['a browser, which dials without asking', 'granted', false],
+  ] as const)('the phone notice on %s: shown %s', async (_name, permission, shown) => {
+    const t = testScreen({ route: 'pages/home/storeDetails' })
+    t.platform.system.permissions.phone = permission
+    t.api.on(DETAIL, ok(record))
+    const model = new StoreDetails(t.ctx)
+    await model.load({ id: '7' })
+    expect(model.showNotice).toBe(shown)
+  })
+
   it('"评论商家" opens the comment form for the store', async () => {
     const { model, nav } = await storeScreen()
     model.writeComment()

@@ -7,6 +7,8 @@ import { commentPage, type Comment } from '@/api/comments'
 import { emptyStoreDetail, storeDetail, toggleStoreCollect, type StoreDetail } from '@/api/store'
 import { runBusy } from '@/lib/busy'
 import { Paginator } from '@/lib/paginator'
+import type { PermissionState } from '@/platform'
+import { noticeShown, permissionOf } from './notices'
 
 export const PHONE_NOTICE = '澄岚集请求电话权限用于拨打商家电话'
 
@@ -33,6 +35,8 @@ export class StoreDetails extends ScreenModel {
     ],
     active: 1 as DetailTab,
     shownotice: true,
+    /** what the platform says of the call permission the notice asks for */
+    phonePermission: 'unknown' as PermissionState,
     navBarBgColor: 'transparent' as 'transparent' | '#FFFFFF',
     collecting: false,
   })
@@ -48,9 +52,17 @@ export class StoreDetails extends ScreenModel {
     return this.state.detail.lat !== null && this.state.detail.lng !== null
   }
 
-  override load(query: Query): Promise<void> {
+  override load(query: Query): Promise<unknown> {
     this.state.id = query.id ?? ''
-    return this.getdetail()
+    return Promise.all([this.getdetail(), this.readPhonePermission()])
+  }
+
+  get showNotice(): boolean {
+    return noticeShown(this.state.shownotice, this.state.phonePermission)
+  }
+
+  async readPhonePermission(): Promise<void> {
+    this.state.phonePermission = await permissionOf(this.ctx.platform, 'phone')
   }
 
   override unload(): void {

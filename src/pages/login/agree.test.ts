@@ -62,7 +62,7 @@ describe('agreement screen', () => {
     expect(el.querySelector('script')).toBeNull()
     expect(el.querySelector('h1')?.getAttribute('onclick')).toBeNull()
     expect(el.querySelector('h1')?.getAttribute('style')).toContain('text-align:center')
-    expect(el.querySelector('li')?.getAttribute('style')).toContain('padding-left:calc(28 * 100vw / 750)')
+    expect(el.querySelector('li')?.getAttribute('style')).toContain('padding-left:calc(28 * var(--rpx))')
     const links = [...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))
     expect(links).toEqual([null, 'https://example.com/'])
   })

@@ -15,7 +15,7 @@ export const TITLES: Readonly<Record<string, string>> = {
 const DEFAULT_KEY = 'agreement'
 
 /** Lengths in units of a 750-wide screen. */
-const rpx = (n: number) => `calc(${n} * 100vw / 750)`
+const rpx = (n: number) => `calc(${n} * var(--rpx))`
 
 export const TAG_STYLES: TagStyles = {
   h1: `text-align:center;font-size:${rpx(32)};font-weight:bold;margin-bottom:${rpx(21)}`,

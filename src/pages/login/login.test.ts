@@ -34,6 +34,15 @@ describe('number screen', () => {
     expect(nav.last).toBe(`push pages/login/verify?mobile=13800138000&pid=${pid}`)
   })
 
+  it('passes on the screen to come back to, given when a refused session opened it', async () => {
+    const { model, api, nav } = numberScreen({ redirect: '/pages/shop/goodsDetails?id=1' })
+    api.on('api/sms/send', ok(null))
+    model.setMobile('13800138000')
+    model.setConsent(true)
+    await model.login()
+    expect(nav.calls.at(-1)?.target).toEqual({ route: 'pages/login/verify', query: { mobile: '13800138000', pid: '', redirect: '/pages/shop/goodsDetails?id=1' } })
+  })
+
   it('with consent and an empty number still asks the backend, which decides', async () => {
     const { model, api, nav, platform } = numberScreen()
     api.on('api/sms/send', FAILED)

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { ENTRY_ROUTE } from '@/app/routes'
+import { RETURN_FIELD } from '@/api/client'
 import { SIGN_IN_EVENT, sendSms } from '@/api/login'
 import { runBusy } from '@/lib/busy'
 import { digitsOnly } from '@/lib/mobile'
@@ -15,6 +16,8 @@ export type AgreementKey = 'agreement' | 'privicy'
 export class Login extends ScreenModel {
   readonly state = reactive({
     form: { mobile: '', event: SIGN_IN_EVENT, pid: '' },
+    /** the screen to come back to once signed in (given when a refused session opened sign-in) */
+    redirect: '',
     /** the consent box: agreed when not empty */
     checked: [] as string[],
     busy: false,
@@ -22,6 +25,7 @@ export class Login extends ScreenModel {
 
   override load(query: Query): void {
     this.state.form.pid = query.pid ?? ''
+    this.state.redirect = query[RETURN_FIELD] ?? ''
   }
 
   setMobile(value: string): void {
@@ -49,7 +53,7 @@ export class Login extends ScreenModel {
     // One request at a time: two replies would stack two code screens.
     const { mobile, event, pid } = this.state.form
     const reply = await runBusy(this.state, 'busy', () => sendSms(this.ctx.api, { mobile, event, pid }))
-    if (reply?.kind === 'ok') this.ctx.nav.push('pages/login/verify', { mobile, pid })
+    if (reply?.kind === 'ok') this.ctx.nav.push('pages/login/verify', { mobile, pid, [RETURN_FIELD]: this.state.redirect || undefined })
   }
 
   openAgreement(key: AgreementKey): void {

@@ -120,6 +120,20 @@ describe('sign-in', () => {
     expect(model.state.busy).toBe(false)
   })
 
+  it.each([
+    ['no screen to return to: home', '', ['switchTab pages/home/home']],
+    ['a goods screen: home, then the goods with its query', '/pages/shop/goodsDetails?id=12&activity_id=3', ['switchTab pages/home/home', 'push pages/shop/goodsDetails?id=12&activity_id=3']],
+    ['another tab: that tab', '/pages/mine/mine', ['switchTab pages/mine/mine']],
+    ['the home tab', '/pages/home/home', ['switchTab pages/home/home']],
+    ['a sign-in screen: home only', '/pages/login/verify?mobile=1', ['switchTab pages/home/home']],
+    ['an address outside the app: home only', 'https://evil.example/pages/shop/goodsDetails?id=1', ['switchTab pages/home/home']],
+  ])('signed in after a refused session on %s', async (_name, redirect, calls) => {
+    const { model, api, nav } = codeScreen({ mobile: '13800138000', pid: '', ...(redirect ? { redirect } : {}) })
+    api.on(SIGN_IN, ok({ token: 'tok-1' }))
+    await model.login()
+    expect(nav.calls.map((c) => `${c.kind} ${c.target!.route}${Object.keys(c.target!.query).length ? '?' + new URLSearchParams(c.target!.query).toString() : ''}`)).toEqual(calls)
+  })
+
   it('a second tap while the call runs signs in once', async () => {
     const { model, api, nav } = codeScreen()
     const held = api.hold(SIGN_IN)

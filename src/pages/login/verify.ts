@@ -3,7 +3,10 @@
 import { reactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
-import { ENTRY_ROUTE } from '@/app/routes'
+import { ENTRY_ROUTE, isTabRoute } from '@/app/routes'
+import { parseTarget } from '@/app/query'
+import type { Navigator } from '@/app/stack'
+import { CODE_ROUTE, FROZEN_ROUTE, RETURN_FIELD, SIGN_IN_ROUTE } from '@/api/client'
 import { SIGN_IN_EVENT, mobileLogin, sendSms } from '@/api/login'
 import { secondText } from '@/lib/countdown'
 import { runBusy } from '@/lib/busy'
@@ -13,9 +16,27 @@ export const CODE_LENGTH = 4
 export const WAIT_SECONDS = 120
 export const RESEND_THROTTLE_MS = 500
 
+/**
+ * Leaves the sign-in screens: for the home tab, or for the screen the session was refused on (with its query,
+ * home beneath it). Only screens of the app's registry open; anything else ends on the home tab.
+ */
+export function returnAfterSignIn(nav: Navigator, redirect: string): void {
+  const { route } = parseTarget(redirect)
+  if (isTabRoute(route)) {
+    nav.switchTab(route)
+    return
+  }
+  // A tab switch closes both sign-in screens, so back cannot return to them.
+  nav.switchTab(ENTRY_ROUTE)
+  if (redirect.trim() === '' || [SIGN_IN_ROUTE, CODE_ROUTE, FROZEN_ROUTE].includes(route)) return
+  nav.push('/' + redirect.trim().replace(/^\/+/, ''))
+}
+
 export class Verify extends ScreenModel {
   readonly state = reactive({
     form: { event: SIGN_IN_EVENT, mobile: '', captcha: '', pid: '', invite_id: '' },
+    /** the screen to come back to once signed in; empty for the home tab */
+    redirect: '',
     /** seconds left, as shown: "120" … "10", "09" … "00" */
     second: String(WAIT_SECONDS),
     /** the link for a new code is offered instead of the countdown */
@@ -34,6 +55,7 @@ export class Verify extends ScreenModel {
   override load(query: Query): void {
     this.state.form.mobile = query.mobile ?? ''
     this.state.form.pid = query.pid ?? ''
+    this.state.redirect = query[RETURN_FIELD] ?? ''
     // The number screen sent the code just before opening this one.
     this.startCountdown()
   }
@@ -86,7 +108,6 @@ export class Verify extends ScreenModel {
       return
     }
     this.ctx.platform.store.set('token', reply.data.token)
-    // A tab switch closes both sign-in screens, so back cannot return to them.
-    this.ctx.nav.switchTab(ENTRY_ROUTE)
+    returnAfterSignIn(this.ctx.nav, this.state.redirect)
   }
 }

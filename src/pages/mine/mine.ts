@@ -109,7 +109,7 @@ export class Mine extends ScreenModel<MineState> {
   }
 
   customerService(): Promise<unknown> {
-    return openCustomerService(this.ctx, { kfurl: this.state.baseset.kfurl, user: this.state.userinfo })
+    return openCustomerService(this.ctx, { kfurl: this.state.baseset.kfurl, kfmobile: this.state.baseset.kfmobile, user: this.state.userinfo })
   }
 
   openWallet(): void {

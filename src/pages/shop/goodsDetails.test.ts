@@ -97,6 +97,37 @@ describe('goods details', () => {
   })
 
   it.each([
+    ['the first sku has stock', [5, 0, 2, 9], 31, ['12', '9']],
+    ['the first skus are sold out: the first with stock', [0, 0, 0, 9], 34, ['12', '14']],
+    ['sold out but one in the middle', [0, 0, 2, 0], 33, ['10', '9']],
+    ['nothing in stock: the first sku', [0, 0, 0, 0], 31, ['12', '9']],
+  ])('preselects when %s', async (_name, stocks, skuId, valueIds) => {
+    const goods = { ...withSkus, sku: withSkus.sku.map((sku, i) => ({ ...sku, stocks: stocks[i] })) }
+    const { model } = await details(goods)
+    expect(model.state.choosesku?.id).toBe(skuId)
+    expect(model.state.chooseskuattid).toEqual(valueIds)
+    expect(['12', '13', '10', '9', '14'].filter((v) => model.isMarked(v)).sort()).toEqual([...valueIds].sort())
+  })
+
+  it('values that are sold out or make no sku with the other choice look unavailable and say why when tapped', async () => {
+    const { model, platform } = await details()
+    // 红/S chosen: 蓝/S has no stock; 绿/S and 红/M can be had
+    expect([model.availability(0, '12'), model.availability(0, '13'), model.availability(0, '10'), model.availability(1, '14')]).toEqual(['available', 'soldOut', 'available', 'available'])
+    model.chooseValue(1, '14')
+    // 红/M chosen: neither 蓝/M nor 绿/M exists
+    expect([model.availability(0, '13'), model.availability(0, '10'), model.availability(1, '9')]).toEqual(['none', 'none', 'available'])
+    expect(platform.ui.toasts).toEqual([])
+    model.chooseValue(0, '10')
+    expect(platform.ui.toasts).toEqual(['暂无该规格组合，请选择其他规格'])
+    // the tapped value still takes part in the next match
+    model.chooseValue(1, '9')
+    expect(model.state.choosesku?.id).toBe(33)
+    model.chooseValue(0, '13')
+    expect(platform.ui.toasts).toEqual(['暂无该规格组合，请选择其他规格', '该规格已售罄'])
+    expect(model.canBuy).toBe(false)
+  })
+
+  it.each([
     [0, 1],
     [-3, 1],
     [3, 3],
@@ -259,8 +290,22 @@ describe('goods details', () => {
         userName: '13800138000',
         userId: "'57'",
         goods: { icon: '/t.png', name: '纯棉T恤', title: '纯棉T恤' },
+        hotline: '400-1',
       },
     ])
+    expect(platform.phone.dialled).toEqual([])
+  })
+
+  it.each([
+    ['the user rings the hotline', 'call', 1, ['400-1']],
+    ['the call permission is refused', 'call', 0, []],
+    ['the user just closes the chat', 'closed', 1, []],
+  ] as const)('customer service where the chat offers the hotline: %s', async (_name, outcome, permission, dialled) => {
+    const { model, platform } = await details()
+    platform.customerService.outcome = outcome
+    platform.phone.permission = permission
+    await model.customerService()
+    expect(platform.phone.dialled).toEqual(dialled)
   })
 
   it.each([

@@ -12,7 +12,13 @@ import type { Query } from '@/app/query'
 import { mapReply } from '@/api/client'
 import { Paginator } from '@/lib/paginator'
 import { runBusy } from '@/lib/busy'
-import { chooseAttrValue, isValueMarked } from '@/lib/sku'
+import { chooseAttrValue, isValueMarked, preferredSku, valueAvailability, valueIdsOf, type ValueAvailability } from '@/lib/sku'
+
+/** Why a value that looks unavailable cannot be had, said when it is tapped. */
+export const UNAVAILABLE_TEXTS: Record<Exclude<ValueAvailability, 'available'>, string> = {
+  soldOut: '该规格已售罄',
+  none: '暂无该规格组合，请选择其他规格',
+}
 
 /** What the buy sheet shows and sells: a sku, or the goods itself when it has none. */
 export type ChosenSku = Pick<GoodsSku, 'id' | 'sku_id' | 'title' | 'image' | 'dkjprice' | 'stocks'>
@@ -123,9 +129,11 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     s.content = detail.content
     s.swiperList1 = detail.images
     s.currentSwiper = 0
-    if (detail.sku.length > 0) {
-      s.choosesku = detail.sku[0]!
-      s.chooseskuattid = detail.sku_spec.map((attr) => attr.sku_value[0]?.id ?? '')
+    const first = preferredSku(detail.sku)
+    if (first) {
+      // a sheet that opens on a sold-out option only invites a dead end
+      s.choosesku = first
+      s.chooseskuattid = valueIdsOf(first, detail.sku_spec)
     } else {
       s.choosesku = goodsAsSku(detail)
       s.chooseskuattid = []
@@ -170,9 +178,25 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     return isValueMarked(this.state.choosesku, valueId)
   }
 
+  /** Whether a value can be had together with the other specs of the chosen sku. */
+  availability(attr: number, valueId: string): ValueAvailability {
+    const s = this.state
+    if (!this.hasSkus) return 'available'
+    return valueAvailability(s.detail.sku, s.detail.sku_spec, s.choosesku, attr, valueId)
+  }
+
+  /** Why a value cannot be had with the other choices; empty when it can. */
+  unavailableText(attr: number, valueId: string): string {
+    const availability = this.availability(attr, valueId)
+    return availability === 'available' ? '' : UNAVAILABLE_TEXTS[availability]
+  }
+
   chooseValue(attr: number, valueId: string): void {
     const s = this.state
     if (!this.hasSkus || !s.choosesku) return
+    // still chosen as the matching rule says, but the user learns why nothing can be bought with it
+    const why = this.unavailableText(attr, valueId)
+    if (why) this.ctx.platform.ui.toast(why)
     const next = chooseAttrValue(s.detail.sku, { valueIds: s.chooseskuattid, sku: s.choosesku as GoodsSku }, attr, valueId)
     s.chooseskuattid = next.valueIds
     s.choosesku = next.sku
@@ -241,6 +265,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     const goods = this.state.detail
     await openCustomerService(this.ctx, {
       kfurl: this.state.baseset.kfurl,
+      kfmobile: this.state.baseset.kfmobile,
       user: this.state.userinfo,
       goods: goods.id ? { icon: goods.image, name: goods.title, title: goods.title } : undefined,
     })

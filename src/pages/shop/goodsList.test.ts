@@ -170,13 +170,27 @@ describe('goods list', () => {
     expect(api.callsTo(LISTS).at(-1)).toEqual({ page: 1, category_id: 211, keyword: '' })
   })
 
-  it('重置 then 确定 gives 全部 and an empty category_id; the columns keep their contents', async () => {
+  it('重置 while the right column is still loading leaves it empty', async () => {
+    const { model, api } = list()
+    await model.load({})
+    await model.togglePicker()
+    const held = api.hold(CATS)
+    const loading = model.chooseFirst({ id: 2, name: '酒水', image: '' })
+    model.reset()
+    held.release(ok(TREE[2]))
+    await loading
+    await settle()
+    expect([model.state.classlist2, model.state.classlist3, model.state.firstTypeIndex]).toEqual([[], [], 0])
+  })
+
+  it('重置 then 确定 gives 全部 and an empty category_id; the right column empties with the left', async () => {
     const { model, api } = list()
     await model.load({ class_id: '112', ppcid: '1' })
     await model.togglePicker()
     model.reset()
     expect(model.state.dialogTypeShow).toBe(true)
-    expect(model.state.classlist3).toHaveLength(2)
+    // nothing is chosen on the left any more, so the right column shows nothing either
+    expect([model.state.classlist.length > 0, model.state.classlist2, model.state.classlist3]).toEqual([true, [], []])
     await model.confirm()
     expect(model.state.showname).toBe('全部')
     expect(api.callsTo(LISTS).at(-1)?.category_id).toBe('')

@@ -199,6 +199,7 @@ export class GoodsList extends ScreenModel<GoodsListState> {
     this.state.classname3 = category.name
   }
 
+  /** "重置": nothing chosen in either column, so the right one, which lists the left choice's categories, empties. */
   reset(): void {
     const s = this.state
     s.firstTypeIndex = 0
@@ -207,6 +208,10 @@ export class GoodsList extends ScreenModel<GoodsListState> {
     s.classname = ''
     s.classname2 = ''
     s.classname3 = ''
+    s.classlist2 = []
+    s.classlist3 = []
+    // a chain still loading for the old choice must not fill the right column again
+    this.chainGeneration++
   }
 
   confirm(): Promise<void> {

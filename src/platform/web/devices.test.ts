@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryUi } from '@/platform/memory'
-import { WebAlbum, WebShare } from './devices'
+import { shareMessage, WebAlbum, WebShare } from './devices'
 
 /** navigator and document as a plain-http page has them: no Web Share, no clipboard API */
 function insecurePage(copyCommand: 'works' | 'refused') {
@@ -27,21 +27,64 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'execCommand')
 })
 
-describe('web share on a plain-http page', () => {
-  it('copies the text with the copy command, leaves nothing behind and says so', async () => {
+describe('web text sharing', () => {
+  const GOODS = 'https://shop.example.cn/pages/shop/goodsDetails?id=12'
+
+  it.each([
+    ['the title, then the address', '纯棉T恤', GOODS, `纯棉T恤 ${GOODS}`],
+    ['a title already holding the address', `看看 ${GOODS}`, GOODS, `看看 ${GOODS}`],
+    ['no title: the address alone', '  ', GOODS, GOODS],
+    ['no address (not a web page): the title alone', '蜀九香火锅', '', '蜀九香火锅'],
+  ])('%s', (_name, title, address, message) => {
+    expect(shareMessage(title, address)).toBe(message)
+  })
+
+  it('hands the title with the address to the share sheet', async () => {
+    const shared: unknown[] = []
+    Object.defineProperty(navigator, 'share', { value: (data: unknown) => (shared.push(data), Promise.resolve()), configurable: true })
+    const ui = new MemoryUi()
+    expect(await new WebShare(ui, () => GOODS).shareText('纯棉T恤')).toBe('shared')
+    expect(shared).toEqual([{ text: `纯棉T恤 ${GOODS}` }])
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('a share sheet that refuses falls back to copying; a closed sheet is a cancel', async () => {
+    const copied: string[] = []
+    const answers = [new DOMException('no gesture', 'NotAllowedError'), new DOMException('closed', 'AbortError')]
+    Object.defineProperty(navigator, 'share', { value: () => Promise.reject(answers.shift()), configurable: true })
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: (t: string) => (copied.push(t), Promise.resolve()) }, configurable: true })
+    const ui = new MemoryUi()
+    const share = new WebShare(ui, () => GOODS)
+    expect(await share.shareText('纯棉T恤')).toBe('copied')
+    expect(await share.shareText('纯棉T恤')).toBe('cancelled')
+    expect(copied).toEqual([`纯棉T恤 ${GOODS}`])
+    expect(ui.toasts).toEqual(['已复制链接'])
+  })
+
+  it('a refused clipboard API falls back to the copy command', async () => {
+    const copied = insecurePage('works')
+    vi.stubGlobal('isSecureContext', true)
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }, configurable: true })
+    const ui = new MemoryUi()
+    expect(await new WebShare(ui, () => GOODS).shareText('纯棉T恤')).toBe('copied')
+    expect(copied).toEqual([`纯棉T恤 ${GOODS}`])
+    expect(ui.toasts).toEqual(['已复制链接'])
+  })
+
+  it('on a plain-http page copies with the copy command and leaves nothing behind', async () => {
     const copied = insecurePage('works')
     const ui = new MemoryUi()
-    expect(await new WebShare(ui).shareText('蜀九香火锅 https://example.cn/s/1')).toBe('copied')
-    expect(copied).toEqual(['蜀九香火锅 https://example.cn/s/1'])
-    expect(ui.toasts).toEqual(['已复制，可粘贴发送给微信好友'])
+    expect(await new WebShare(ui, () => 'http://192.168.1.23:8080/pages/home/storeDetails?id=1').shareText('蜀九香火锅')).toBe('copied')
+    expect(copied).toEqual(['蜀九香火锅 http://192.168.1.23:8080/pages/home/storeDetails?id=1'])
+    expect(ui.toasts).toEqual(['已复制链接'])
     expect(document.querySelectorAll('textarea')).toHaveLength(0)
   })
 
   it('says it failed when the copy command is refused too', async () => {
     insecurePage('refused')
     const ui = new MemoryUi()
-    expect(await new WebShare(ui).shareText('x')).toBe('failed')
-    expect(ui.toasts).toEqual(['分享失败'])
+    expect(await new WebShare(ui, () => GOODS).shareText('x')).toBe('failed')
+    expect(ui.toasts).toEqual(['复制失败，请手动复制地址栏中的链接'])
   })
 })
 

@@ -35,22 +35,41 @@ function copyWithCommand(text: string): boolean {
   }
 }
 
+/** The screen's own address, which the address bar mirrors: only an http(s) page has one worth sending. */
+function screenAddress(): string {
+  const { protocol, origin, pathname, search } = window.location
+  return protocol === 'http:' || protocol === 'https:' ? origin + pathname + search : ''
+}
+
+/** What a web share sends: the text, then the address of the screen it came from. */
+export function shareMessage(text: string, address: string): string {
+  const title = text.trim()
+  if (address === '' || title.includes(address)) return title
+  return title === '' ? address : `${title} ${address}`
+}
+
 export class WebShare implements Share {
-  constructor(private readonly ui: Ui) {}
+  constructor(
+    private readonly ui: Ui,
+    private readonly here: () => string = screenAddress,
+  ) {}
   async shareText(text: string): Promise<ShareOutcome> {
+    // On the web a title alone leads nowhere: the link brings the friend to the same goods or store.
+    const message = shareMessage(text, this.here())
     if (typeof navigator.share === 'function') {
       try {
-        await navigator.share({ text })
+        await navigator.share({ text: message })
         return 'shared'
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
+        // refused (no user gesture, no permission): copying still gets the link out
       }
     }
-    if (await copyText(text)) {
-      this.ui.toast('已复制，可粘贴发送给微信好友')
+    if (await copyText(message)) {
+      this.ui.toast('已复制链接')
       return 'copied'
     }
-    this.ui.toast('分享失败')
+    this.ui.toast('复制失败，请手动复制地址栏中的链接')
     return 'failed'
   }
   async shareImage(imageUrl: string, _scene?: ShareScene): Promise<ShareOutcome> {

@@ -1,4 +1,4 @@
-import type { SystemInfo, SystemInfoData, Ui } from '@/platform'
+import type { PermissionKind, PermissionState, SystemInfo, SystemInfoData, Ui } from '@/platform'
 
 export class WebSystemInfo implements SystemInfo {
   constructor(private readonly ui: Ui) {}
@@ -21,5 +21,19 @@ export class WebSystemInfo implements SystemInfo {
       content: '在手机上，这里会打开系统设置中本应用的权限页。浏览器里请在地址栏旁的网站设置中开启定位等权限。',
       showCancel: false,
     })
+  }
+
+  /** A browser dials through tel: links without a permission; location goes by the Permissions API. */
+  async permissionState(kind: PermissionKind): Promise<PermissionState> {
+    if (kind === 'phone') return 'granted'
+    // A plain-http page cannot locate at all: whatever the API says, the notice has a reason to show.
+    if (window.isSecureContext === false) return 'denied'
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' })
+      return status.state
+    } catch {
+      // no Permissions API (older browsers): nothing known, so the notice stays as on a phone
+      return 'unknown'
+    }
   }
 }
