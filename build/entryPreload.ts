@@ -47,6 +47,8 @@ function withSplash(html: string, early: string): string {
 export interface WayIn {
   paths: string[]
   view: string
+  /** modules the shell loads for this screen besides its view (e.g. pull-down refresh) */
+  also?: string[]
 }
 
 /**
@@ -83,6 +85,10 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string): Plugin {
             chunk.imports.forEach(visit)
           }
           visit(view.fileName)
+          for (const suffix of way.also ?? []) {
+            const extra = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(suffix)))
+            if (extra) visit(extra.fileName)
+          }
           const js = [...scripts].filter((f) => !listed(f)).map((f) => '/' + f)
           const css = [...styles].filter((f) => !listed(f)).map((f) => '/' + f)
           for (const path of way.paths) files[path] = [js, css]

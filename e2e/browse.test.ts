@@ -89,7 +89,7 @@ describe('browsing from home', () => {
 
     await page.waitForFunction(() => location.pathname === '/pages/shop/goodsDetails')
     expect(new URL(page.url()).searchParams.get('id')).toBe('1')
-    await topScreen(page).getByText('每日坚果混合装 30包').waitFor()
+    await topScreen(page).getByRole('heading', { level: 1, name: '每日坚果混合装 30包' }).waitFor()
     // home beneath it, the sign-in screens gone
     const routes = () => page.evaluate(() => (window as unknown as { __clj: { stack: { entries: { route: string }[] } } }).__clj.stack.entries.map((e) => e.route))
     expect(await routes()).toEqual(['pages/home/home', 'pages/shop/goodsDetails'])

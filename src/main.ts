@@ -5,12 +5,11 @@ import { setOverlayRegistrar } from './app/overlays'
 import { SHELL } from './app/screen'
 import { syncUrl } from './app/urlSync'
 import { activeTimerCount } from './app/timers'
-import { keepFocusedFieldVisible } from './app/keyboard'
 import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
 import { registerServiceWorker } from './platform/web/offline'
-import { fixVantAccessibility } from './platform/web/vantAccessibility'
+import { namePopupsWhenTheyAppear } from './platform/web/popupWatch'
 import './styles/base.css'
 
 const platform = webPlatform()
@@ -25,7 +24,8 @@ setOverlayRegistrar((close) => {
   const top = stack.top
   return top ? stack.addOverlay(top, close) : () => undefined
 })
-keepFocusedFieldVisible()
+// The keyboard helper matters once a field has the focus; its code comes with the first focus.
+document.addEventListener('focusin', () => void import('./app/keyboard').then((m) => m.keepFocusedFieldVisible()), { once: true })
 // Opens the first screen too: which one, and beneath what, depends on the history the page was loaded with.
 syncUrl(stack)
 
@@ -34,5 +34,5 @@ syncUrl(stack)
 
 createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
 warmUpUi()
-fixVantAccessibility()
+namePopupsWhenTheyAppear()
 if (import.meta.env.PROD) registerServiceWorker()

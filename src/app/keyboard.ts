@@ -59,6 +59,8 @@ export function keepFocusedFieldVisible(win: Window = window, viewport: Viewport
   doc.addEventListener('focusout', onFocusOut)
   viewport?.addEventListener('resize', later)
   win.addEventListener('resize', later)
+  // installed once a field already has the focus: that field is looked after too
+  if (isField(doc.activeElement)) later()
   return () => {
     clearTimeout(timer)
     doc.removeEventListener('focusin', later)

@@ -2,7 +2,7 @@
 import type { Platform } from '@/platform'
 import { WebHttp } from './http'
 import { lazyPort } from './lazyPort'
-import { WebLocation } from './location'
+import { LazyWebLocation } from './mapLink'
 import { WebPhone } from './phone'
 import { StandInPush } from './push'
 import { WebStore } from './store'
@@ -16,7 +16,7 @@ export function webPlatform(): Platform {
     store: new WebStore(),
     ui,
     http,
-    location: new WebLocation(ui),
+    location: new LazyWebLocation(ui),
     phone: new WebPhone(),
     // Loaded on first use: none of these is needed to draw a first screen.
     scanner: lazyPort(() => import('./scanner').then((m) => new m.WebScanner(ui))),

@@ -3,6 +3,9 @@
 // is still a position, with an empty city.
 import type { Location, MapTarget, Position, Ui } from '@/platform'
 import { TableGeocoder, type Geocoder } from './geocoder'
+import { mapLink } from './mapLink'
+
+export { mapLink }
 
 export const LOCATE_TIMEOUT_MS = 10000
 
@@ -26,13 +29,6 @@ function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition>
   })
 }
 
-/** A map link for a GCJ-02 position; null when the position is not a real one. */
-export function mapLink(target: MapTarget): string | null {
-  if (!Number.isFinite(target.lng) || !Number.isFinite(target.lat)) return null
-  if (Math.abs(target.lng) > 180 || Math.abs(target.lat) > 90) return null
-  const name = target.name || target.addr
-  return `https://uri.amap.com/marker?position=${target.lng},${target.lat}&name=${encodeURIComponent(name)}`
-}
 
 /** A plain-http page may not locate at all: it fails at once instead of waiting on the browser. */
 function browserGeolocation(): Geolocation | undefined {
