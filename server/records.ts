@@ -148,7 +148,7 @@ export interface Comment {
   content: string
   images: string[]
   createtime_text: string
-  /** the bought specification; goods comments only */
+  /** the option bought; goods comments only */
   attrdata: string
 }
 
