@@ -4,6 +4,7 @@ import { emptyCommissionTotals, profitPage, type Commission, type CommissionTota
 import { ScreenModel, navBarColorAt } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { NewestReply } from '@/lib/newestReply'
+import { dayFromParts } from '@/lib/day'
 import { Paginator, splitRows } from '@/lib/paginator'
 
 /** rows of a full page as the backend sends them */
@@ -27,12 +28,9 @@ export function calendarRange(today: Date): { minDate: Date; maxDate: Date } {
 
 /** A day sent as `dayParam` read back, for the calendar's mark; null when it names no real day. */
 export function dayFromParam(text: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-  if (!m) return null
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(year, month - 1, day)
-  // Date rolls 31 April over into May; a real day comes back as it went in.
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null
+  if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(text)) return null
+  const ms = dayFromParts(text.split('-'))
+  return ms === null ? null : new Date(ms)
 }
 
 export interface CommissionDetailsState {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import type { Geocoder } from './geocoder'
-import { mapLink, PROMPT_TIMEOUT_MS, WebLocation } from './location'
+import { PROMPT_TIMEOUT_MS, WebLocation } from './location'
+import { mapLink } from './mapLink'
 
 function geolocationAnswering(answer: { lng: number; lat: number } | 'denied'): Geolocation {
   return {

@@ -1,11 +1,8 @@
 // The browser's geolocation, converted from WGS-84 to GCJ-02 (what the backend and the map links expect),
 // then looked up to a city. A refused, timed-out or unknown position rejects; a position whose city is unknown
 // is still a position, with an empty city.
-import type { Location, MapTarget, Position, Ui } from '@/platform'
+import type { Location, Position, Ui } from '@/platform'
 import { TableGeocoder, type Geocoder } from './geocoder'
-import { mapLink } from './mapLink'
-
-export { mapLink }
 
 export const LOCATE_TIMEOUT_MS = 10000
 
@@ -35,7 +32,8 @@ function browserGeolocation(): Geolocation | undefined {
   return window.isSecureContext === false ? undefined : navigator.geolocation
 }
 
-export class WebLocation implements Location {
+/** The locating half of the web `Location`; opening a map is in mapLink.ts, which loads this on first use. */
+export class WebLocation implements Pick<Location, 'locate'> {
   constructor(
     _ui: Ui,
     private readonly geocoder: Geocoder = new TableGeocoder(),
@@ -51,10 +49,5 @@ export class WebLocation implements Location {
     const [lng, lat] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
     const city = await this.geocoder.cityAt(lng, lat).catch(() => '')
     return { lng, lat, city }
-  }
-
-  openMap(target: MapTarget): void {
-    const link = mapLink(target)
-    if (link) window.open(link, '_blank', 'noopener')
   }
 }
