@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'common',
-                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|version|busy|newestReply)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|Skeleton|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter))|node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|swipe|swipe-item|loading)[\\/]|@vant[\\/]use[\\/]))/,
+                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|version|busy|newestReply)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|Skeleton|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter|Carousel))|node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|loading)[\\/]|@vant[\\/]use[\\/]))/,
               },
             ],
           },
