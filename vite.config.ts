@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), entryPreload(
         [
-          { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue', also: ['vant/es/pull-refresh/PullRefresh.mjs', 'vant/es/pull-refresh/style/index.mjs'] },
+          { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue' },
           { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue' },
           { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
         ],
@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'common',
-                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|version|busy|newestReply)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|Skeleton|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter|Carousel))|node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|loading)[\\/]|@vant[\\/]use[\\/]))/,
+                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|version|busy|newestReply)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|Skeleton|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter|Carousel)))/,
               },
             ],
           },

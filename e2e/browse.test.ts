@@ -120,7 +120,7 @@ describe('browsing from home', () => {
     const before = await tops()
     // a finger pulling down from the top of the content, not yet let go
     await page.evaluate(async () => {
-      const track = document.querySelector('.screen .van-pull-refresh__track')!
+      const track = document.querySelector('.screen .pull-down__track')!
       const fire = (type: string, y: number) => {
         const touch = new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
         track.dispatchEvent(new TouchEvent(type, { touches: [touch], changedTouches: [touch], bubbles: true, cancelable: true }))

@@ -40,6 +40,20 @@ describe('the shell in use', () => {
     await topScreen(page).getByText('包装很用心', { exact: false }).first().waitFor()
   })
 
+  it('the first toast brings Vant\'s styles without changing the fonts or moving the page', async () => {
+    const page = await h.open('/')
+    await topScreen(page).getByText('今日特推').waitFor()
+    const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
+    const before = await font()
+    expect(before).toContain('PingFang SC')
+    const wallet = () => page.locator('.screen .wallet').boundingBox()
+    const at = await wallet()
+    await page.evaluate(() => (window as unknown as { __clj: { platform: { ui: { toast(t: string): void } } } }).__clj.platform.ui.toast('你好'))
+    await page.locator('.van-toast').getByText('你好').waitFor()
+    expect(await font()).toBe(before)
+    expect(await wallet()).toEqual(at)
+  })
+
   it('a second tap 150 ms after "登录" does not open what lies under the finger on home', async () => {
     const page = await h.open('/pages/login/verify?mobile=13800138123')
     await topScreen(page).getByLabel('验证码').fill(SMS_CODE)

@@ -11,7 +11,7 @@ export function useScreenLayer(): Ref<HTMLElement | null> {
     // a component with several roots has a text anchor as its element
     const node = instance?.proxy?.$el as Node | null | undefined
     const at = node instanceof Element ? node : node?.parentElement
-    if (!at?.closest('.van-pull-refresh')) return
+    if (!at?.closest('.pull-down')) return
     layer.value = at.closest<HTMLElement>('.screen')
   })
   return layer
