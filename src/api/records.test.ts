@@ -14,6 +14,21 @@ describe('BaseSettings', () => {
     expect(reply).toEqual(ok({ kfmobile: '400-800-1234', isopen: 1, isopenbhj: '', kfurl: '' }))
   })
 
+  it('asked several times in one go: one call for every name, each asker gets its own names; later asks call again', async () => {
+    const api = new FakeApi().on('addons/shop/api.index/baseset', ok({ kfmobile: '400', isopenbhj: 1, kfurl: 'https://k' }))
+    const [a, b, c] = await Promise.all([baseSettings(api, ['kfmobile']), baseSettings(api, ['isopenbhj', 'kfmobile']), baseSettings(api, ['kfurl'])])
+    expect(api.callsTo('addons/shop/api.index/baseset')).toEqual([{ key: 'kfmobile,isopenbhj,kfurl' }])
+    expect([a, b, c]).toEqual([ok({ kfmobile: '400' }), ok({ isopenbhj: 1, kfmobile: '400' }), ok({ kfurl: 'https://k' })])
+
+    await baseSettings(api, ['kfurl'])
+    expect(api.callsTo('addons/shop/api.index/baseset')).toHaveLength(2)
+  })
+
+  it('a failed call fails every asker of the batch', async () => {
+    const api = new FakeApi().on('addons/shop/api.index/baseset', FAILED)
+    expect(await Promise.all([baseSettings(api, ['kfmobile']), baseSettings(api, ['kfurl'])])).toEqual([FAILED, FAILED])
+  })
+
   it('one key gives an object with that one field', async () => {
     const api = new FakeApi().on('addons/shop/api.index/baseset', ok({ isopenbhj: '1' }))
     expect(await baseSettings(api, ['isopenbhj'])).toEqual(ok({ isopenbhj: '1' }))

@@ -6,8 +6,31 @@ import { isSafeUrl } from '@/lib/safeUrl'
 /** Settings as asked: every asked name is present, missing ones read as ''. */
 export type BaseSettings<K extends string = string> = Record<K, string | number>
 
+interface SettingsBatch {
+  keys: Set<string>
+  reply: Promise<Reply<unknown>>
+}
+const openBatches = new WeakMap<Api, SettingsBatch>()
+
+/** Settings asked in one go (a screen and its tab bar starting together ask three times) travel as one call
+ *  for all their names, sent once the code that asked has run; each asker gets the names it asked for. */
+function askSettings(api: Api, keys: readonly string[]): Promise<Reply<unknown>> {
+  let batch = openBatches.get(api)
+  if (!batch) {
+    const names = new Set<string>()
+    const reply = Promise.resolve().then(() => {
+      openBatches.delete(api)
+      return api.post<unknown>('addons/shop/api.index/baseset', { key: [...names].join(',') })
+    })
+    batch = { keys: names, reply }
+    openBatches.set(api, batch)
+  }
+  for (const key of keys) batch.keys.add(key)
+  return batch.reply
+}
+
 export function baseSettings<K extends string>(api: Api, keys: readonly K[]): Promise<Reply<BaseSettings<K>>> {
-  return api.post<unknown>('addons/shop/api.index/baseset', { key: keys.join(',') }).then((reply) =>
+  return askSettings(api, keys).then((reply) =>
     mapReply(reply, (data) => {
       const raw = asRecord(data)
       const out = {} as BaseSettings<K>

@@ -111,6 +111,7 @@ describe('tab bar view', () => {
     const held = api.hold(BASESET)
     const first = new TabBar(api, new RecordingNavigator(), 'pages/shop/shop')
     const started = first.start()
+    await flushPromises()
     expect(first.state.settled).toBe(false)
     held.release(ok({ isopenbhj: 1 }))
     await started

@@ -109,9 +109,10 @@ describe('store list', () => {
 })
 
 describe('show, load and refreshes', () => {
-  it('load asks settings, banners, categories and messages once', () => {
+  it('load asks settings, banners, categories and messages once', async () => {
     const { model, api } = homeScreen()
     model.load()
+    await settle()
     expect(api.calls.map((c) => c.path).sort()).toEqual(
       ['addons/shop/api.index/banner', BASESET, 'addons/shop/api.index/categoryindex', 'addons/shop/api.index/msgnum'].sort(),
     )

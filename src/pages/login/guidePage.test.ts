@@ -23,6 +23,7 @@ describe('guide screen', () => {
     const held = api.hold(BASESET)
     const loading = model.load()
     expect(model.state.guides).toEqual([PACKAGED_GUIDE])
+    await Promise.resolve()
     expect(api.callsTo(BASESET)).toEqual([{ key: 'loadimg' }])
     held.release(ok({ loadimg: '/a.png,/b.png' }))
     await loading
@@ -45,6 +46,7 @@ describe('guide screen', () => {
     const held = api.hold(BASESET)
     const loading = model.load()
     expect(model.state.guides).toEqual([])
+    await Promise.resolve()
     held.release(ok({ loadimg: '/a.png' }))
     await loading
     expect(model.state.guides).toEqual(['/a.png'])

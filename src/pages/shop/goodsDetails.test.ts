@@ -66,10 +66,11 @@ describe('goods details', () => {
     const { model, api } = await details(withSkus, { id: '3', activity_id: '6' })
     expect(api.calls.map((c) => [c.path, c.body])).toEqual([
       ['addons/shop/api.user/index', {}],
-      ['addons/shop/api.index/baseset', { key: 'kfmobile,kfurl' }],
       [CART_NUMS, { key: 'kfmobile' }],
       [DETAIL, { id: '3', activity_id: '6' }],
       ['addons/shop/api.comment/index', { page: 1, goods_id: '3', activity_id: '6', type: 1 }],
+      // settings go out once the screen has asked for everything else
+      ['addons/shop/api.index/baseset', { key: 'kfmobile,kfurl' }],
     ])
     const s = model.state
     expect(s.phase).toBe('ready')
