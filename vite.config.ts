@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => {
           { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
         ],
         process.env.API_BASE_URL ?? env.API_BASE_URL ?? '',
+        ['src/platform/web/feedback.ts'],
       ),
       serviceWorker(),
     ],

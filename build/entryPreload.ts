@@ -51,12 +51,15 @@ export interface WayIn {
   also?: string[]
 }
 
+/** The name of the list, in the page, of the files that `warm` modules need (see `warmUpUi`). */
+export const WARM_FILES_GLOBAL = '__cljWarm'
+
 /**
  * Announces, for each way in, the code and styles of the screen at that address, so they download while the
  * start-up script is still arriving: chosen by the address at load time, so a deep link fetches its own
  * screen and not the entry screen beneath it (that one loads once it is first shown).
  */
-export function entryPreload(waysIn: WayIn[], apiBaseUrl: string): Plugin {
+export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[] = []): Plugin {
   const early = earlyCallsScript(apiBaseUrl)
   return {
     name: 'entry-preload',
@@ -93,14 +96,30 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string): Plugin {
           const css = [...styles].filter((f) => !listed(f)).map((f) => '/' + f)
           for (const path of way.paths) files[path] = [js, css]
         }
+        // Files of modules the app fetches ahead of need once the page has loaded: named here, they can be
+        // fetched into the cache without running them (running them would apply their styles to the page).
+        const warmFiles = new Set<string>()
+        const collect = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (!chunk || chunk.type !== 'chunk' || entries.has(fileName) || listed(fileName) || warmFiles.has('/' + fileName)) return
+          warmFiles.add('/' + fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!listed(css)) warmFiles.add('/' + css)
+          chunk.imports.forEach(collect)
+        }
+        for (const suffix of warm) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(suffix))
+          if (!chunk) throw new Error(`entryPreload: no chunk for ${suffix}`)
+          collect(chunk.fileName)
+        }
         // Styles as preloads, not stylesheets: the view's loader then adds the stylesheet itself and waits for
         // it (from the preload), so the screen never shows unstyled.
         const announce =
           `(function(){var w=${JSON.stringify(files)}[location.pathname.replace(/\\/+$/,'')||'/'];if(!w)return;` +
           `function add(h,css){var l=document.createElement('link');if(css){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
           `w[0].forEach(function(h){add(h,false)});w[1].forEach(function(h){add(h,true)})})()`
+        const warmList = `self.${WARM_FILES_GLOBAL}=${JSON.stringify([...warmFiles])}`
         // Before the stylesheet links: an inline script after them would wait for them to load.
-        return withSplash(html, `${early};\n${announce};`)
+        return withSplash(html, `${early};\n${announce};\n${warmList};`)
       },
     },
   }

@@ -40,7 +40,7 @@ describe('the shell in use', () => {
     await topScreen(page).getByText('包装很用心', { exact: false }).first().waitFor()
   })
 
-  it('the first toast brings Vant\'s styles without changing the fonts or moving the page', async () => {
+  it('the toast code is fetched ahead, and the first toast brings Vant\'s styles without changing the fonts or moving the page', async () => {
     const page = await h.open('/')
     await topScreen(page).getByText('今日特推').waitFor()
     const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
@@ -48,6 +48,10 @@ describe('the shell in use', () => {
     expect(before).toContain('PingFang SC')
     const wallet = () => page.locator('.screen .wallet').boundingBox()
     const at = await wallet()
+    // fetched ahead once the page has loaded, but not run: no Vant style is on the page yet
+    const files = (rel: string) => page.evaluate((r) => [...document.querySelectorAll<HTMLLinkElement>(`link[rel="${r}"]`)].map((l) => l.href), rel)
+    await expect.poll(async () => (await files('prefetch')).some((f) => /\/feedback-[\w-]+\.js$/.test(f)), { timeout: 8000 }).toBe(true)
+    expect((await files('stylesheet')).filter((f) => /toast/.test(f))).toEqual([])
     await page.evaluate(() => (window as unknown as { __clj: { platform: { ui: { toast(t: string): void } } } }).__clj.platform.ui.toast('你好'))
     await page.locator('.van-toast').getByText('你好').waitFor()
     expect(await font()).toBe(before)

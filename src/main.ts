@@ -10,6 +10,9 @@ import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
 import { registerServiceWorker } from './platform/web/offline'
 import { namePopupsWhenTheyAppear } from './platform/web/popupWatch'
+// Vant's base style (its variables on :root) comes first, with the page: arriving later with the first toast,
+// it would make the browser restyle every element of the screen on show.
+import 'vant/es/style/base.css'
 import './styles/base.css'
 
 const platform = webPlatform()

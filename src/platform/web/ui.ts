@@ -10,10 +10,23 @@ function load(): Promise<Feedback> {
   return feedback
 }
 
-/** Fetches the toast and dialog code a while after the page has loaded, when the entry screen is served. */
+/** Fetches the toast and dialog code into the cache a while after the page has loaded, when the entry screen
+ *  is served. A build names the files; fetched, not run: running them would bring Vant's styles into the page,
+ *  and the browser would restyle every element of the screen on show for a toast nobody has asked for yet. */
 export function warmUpUi(win: Window = window): void {
   const idle = (win as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  const warm = () => (idle ? idle(() => void load(), { timeout: 3000 }) : void load())
+  const files = (win as Window & { __cljWarm?: unknown }).__cljWarm
+  const fetchAhead = () => {
+    if (!Array.isArray(files)) return void load()
+    for (const href of files) {
+      if (typeof href !== 'string') continue
+      const link = win.document.createElement('link')
+      link.rel = 'prefetch'
+      link.href = href
+      win.document.head.appendChild(link)
+    }
+  }
+  const warm = () => (idle ? idle(fetchAhead, { timeout: 3000 }) : fetchAhead())
   const later = () => win.setTimeout(warm, 2000)
   if (win.document.readyState === 'complete') later()
   else win.addEventListener('load', later, { once: true })
