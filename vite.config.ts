@@ -4,23 +4,30 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './build/vantIconFont.ts'
-import { entryPreload } from './build/entryPreload.ts'
+import { entryPreload, type WayIn } from './build/entryPreload.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
+import { compileHints } from './build/compileHints.ts'
+
+// The addresses the app is opened at most, each with the screen that shows there.
+const WAYS_IN: WayIn[] = [
+  { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue' },
+  { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue' },
+  { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
+]
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const setting = (name: string) => JSON.stringify(process.env[name] ?? env[name] ?? '')
   return {
     base: '/',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), entryPreload(
-        [
-          { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue' },
-          { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue' },
-          { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
-        ],
-        process.env.API_BASE_URL ?? env.API_BASE_URL ?? '',
-        ['src/platform/web/feedback.ts'],
-      ),
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      vantIconFont(),
+      // the toast code is fetched ahead once the page has loaded
+      entryPreload(WAYS_IN, process.env.API_BASE_URL ?? env.API_BASE_URL ?? '', ['src/platform/web/feedback.ts']),
+      compileHints(['common'], WAYS_IN.map((w) => w.view)),
+      // last: its version is a hash of the files as written
       serviceWorker(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,5 +1,6 @@
 // Installable and offline: the manifest names icons that exist, and a second visit with the network gone still
 // opens the app, each screen showing its failure state instead of waiting.
+import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { startDemo, type DemoServer } from '../server/app'
@@ -27,6 +28,21 @@ describe('the installed app', () => {
       const picture = await fetch(demo.url + icon.src)
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
     }
+  })
+
+  it('marks the start-up code and the three ways in for compiling as it streams in, and no other screen', async () => {
+    const html = await (await fetch(`${demo.url}/`)).text()
+    const entry = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"/.exec(html)![1]!
+    const common = /href="(\/assets\/common-[\w-]+\.js)"/.exec(html)![1]!
+    // each way in announces its own screen's chunk first
+    const announced = JSON.parse(/var w=(\{.*?\})\[location/.exec(html)![1]!) as Record<string, [string[], string[]]>
+    const views = ['/', '/pages/shop/shop', '/pages/shop/goodsDetails'].map((path) => announced[path]![0][0]!)
+    expect(views.map((v) => /\/assets\/(\w+)-/.exec(v)![1])).toEqual(['home', 'shop', 'goodsDetails'])
+    const marked = async (path: string) => (await (await fetch(demo.url + path)).text()).startsWith('//# allFunctionsCalledOnLoad\n')
+    for (const path of [entry, common, ...views]) expect(await marked(path), path).toBe(true)
+    // the cart is not a way in: its functions compile when first called
+    const cart = readdirSync(`${process.env.DIST_DIR ?? 'dist'}/assets`).find((f) => /^shoppingCart-[\w-]+\.js$/.test(f))!
+    expect(await marked(`/assets/${cart}`)).toBe(false)
   })
 
   it('starts without a network on a later visit and shows failures instead of waiting', async () => {
