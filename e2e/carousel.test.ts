@@ -8,7 +8,7 @@ const scrollTo = (track: Locator, slide: number) => track.evaluate((el, n) => el
 describe('carousels', () => {
   const h = useHarness()
 
-  it("home's banners play on, follow a hand-made scroll and come round from the last to the first", async () => {
+  it("home's banners play on unless held, follow a hand-made scroll and come round from the last to the first", async () => {
     const page = await h.open('/')
     const screen = topScreen(page)
     const track = screen.getByRole('region', { name: '广告' })
@@ -16,7 +16,11 @@ describe('carousels', () => {
     await track.getByRole('group', { name: '1/3' }).waitFor()
     expect(await shownDot(dots)).toBe(0)
 
-    // autoplay every 3 s
+    // autoplay every 3 s, but not while a finger rests on the banner
+    await track.dispatchEvent('touchstart')
+    await page.waitForTimeout(3500)
+    expect(await shownDot(dots)).toBe(0)
+    await track.dispatchEvent('touchend')
     await expect.poll(() => shownDot(dots), { timeout: 5000 }).toBe(1)
 
     await scrollTo(track, 2)
