@@ -7,7 +7,7 @@ import { UserSetting } from './userSetting'
 const LOGOUT = 'addons/shop/api.user/logout'
 
 function setting(answer: Answer = ok(null)) {
-  const t = testScreen({ route: 'pages/mine/userSetting', stored: { token: 'abc123', city: '成都市' } })
+  const t = testScreen({ route: 'pages/mine/userSetting', stored: { token: 'abc123', city: '成都市', address_id: 7 } })
   t.api.on(LOGOUT, answer)
   return { ...t, model: new UserSetting(t.ctx) }
 }
@@ -21,12 +21,14 @@ describe('settings', () => {
   afterEach(() => vi.useRealTimers())
 
   describe.each(actions)('%s', (_name, question, act) => {
-    it('asks, signs out on the backend, forgets the token and relaunches sign-in', async () => {
+    it('asks, signs out on the backend, forgets the token and the chosen address, and relaunches sign-in', async () => {
       const { model, api, platform, nav } = setting()
       await act(model)
       expect(platform.ui.modals).toEqual([{ title: '提示', content: question }])
       expect(api.callsTo(LOGOUT)).toEqual([{}])
       expect(platform.store.get('token')).toBeUndefined()
+      // the address chosen for the next order is this user's, not the next one's
+      expect(platform.store.get('address_id')).toBeUndefined()
       // nothing else the device keeps is lost
       expect(platform.store.get('city')).toBe('成都市')
       expect(nav.calls).toEqual([{ kind: 'relaunch', target: { route: 'pages/login/login', query: {} } }])

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import { SIGN_IN_ROUTE } from '@/api/client'
 import { logout } from '@/api/login'
+import { CHOSEN_ADDRESS_KEY } from '@/api/address'
 import { runBusy } from '@/lib/busy'
 
 export const SIGN_OUT_TEXT = '确定要退出登录?'
@@ -48,6 +49,8 @@ export class UserSetting extends ScreenModel<UserSettingState> {
         if (reply.kind !== 'ok') return
         // Without this the next launch would still be signed in with the old session.
         this.ctx.platform.store.remove('token')
+        // the address chosen for the next order belongs to this user
+        this.ctx.platform.store.remove(CHOSEN_ADDRESS_KEY)
         this.ctx.nav.relaunch(SIGN_IN_ROUTE)
       },
       { repeatMs: 0 },
