@@ -109,13 +109,13 @@ describe('browsing from home', () => {
     expect(currentRoute(page)).toBe('pages/home/home')
   })
 
-  it('a pull-down moves the content, not the title bar or the tab bar', async () => {
+  it('a pull-down moves the content, not the title bar, the permission notice or the tab bar', async () => {
     const page = await h.open('/')
     await topScreen(page).getByText('今日特推').waitFor()
     const tops = () =>
       page.evaluate(() => {
         const top = (selector: string) => Math.round(document.querySelector('.screen')!.querySelector(selector)!.getBoundingClientRect().top)
-        return { nav: top('.nav'), tabbar: top('.tabbar'), banner: top('.banner') }
+        return { nav: top('.nav'), tabbar: top('.tabbar'), notice: top('.notices'), banner: top('.banner') }
       })
     const before = await tops()
     // a finger pulling down from the top of the content, not yet let go
@@ -133,7 +133,7 @@ describe('browsing from home', () => {
     })
     const pulled = await tops()
     expect(pulled.banner).toBeGreaterThan(before.banner + 40)
-    expect([pulled.nav, pulled.tabbar]).toEqual([before.nav, before.tabbar])
+    expect([pulled.nav, pulled.tabbar, pulled.notice]).toEqual([before.nav, before.tabbar, before.notice])
   })
 
   it('an address the app does not know opens home and says so', async () => {
