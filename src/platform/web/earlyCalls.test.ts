@@ -6,6 +6,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { earlyCallsScript } from '../../../build/earlyCalls'
 import { takeEarlyCall } from './earlyCalls'
 import { WebStore } from './store'
+import { WebHttp } from './http'
 
 interface Sent {
   url: string
@@ -66,6 +67,17 @@ describe('calls started by index.html', () => {
 
   it.each([['/pages/mine/mine'], ['/pages/shop/goodsDetails'], ['/pages/home/storeDetails?id=1']])('%s starts no call', (path) => {
     expect(runEarlyScript(path)).toEqual([])
+  })
+
+  it('a reply already in arrives in a task of its own, as a reply from the network would', async () => {
+    const reply = { ok: true as const, status: 200, text: '{"code":1}' }
+    ;(window as unknown as { __cljEarly: unknown }).__cljEarly = { ['/u\n{}']: { at: Date.now(), reply: Promise.resolve(reply) } }
+    let got: unknown = null
+    void new WebHttp().postJson('/u', {}, '{}', 5000).then((r) => (got = r))
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(got).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(got).toEqual(reply)
   })
 
   it('a reply is taken once, and not at all once it is stale', () => {

@@ -27,7 +27,11 @@ export class WebHttp implements Http {
     // an early call that failed on the way is simply made again; one that hangs times out like any other
     let timer: ReturnType<typeof setTimeout> | undefined
     const timeout = new Promise<HttpResult>((resolve) => (timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), timeoutMs)))
-    return Promise.race([early.catch(fresh), timeout]).finally(() => clearTimeout(timer))
+    // Often the reply is in before the screen asks for it; it still arrives in a task of its own, as one from
+    // the network does, so the screen draws its frame first and then its content, not both in one long task.
+    return Promise.race([early.catch(fresh), timeout])
+      .finally(() => clearTimeout(timer))
+      .then((result) => new Promise<HttpResult>((resolve) => setTimeout(() => resolve(result), 0)))
   }
 
   upload(url: string, file: Blob, fileName: string, fields: Record<string, string>, timeoutMs: number): Promise<HttpResult> {
