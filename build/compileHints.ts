@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { builtFrom } from './entryPreload.ts'
 
 // V8 compiles a function the first time it is called, on the main thread, unless the file asks for all of its
 // functions up front: then they compile while the file streams in, off the main thread. Worth it for files
@@ -12,7 +13,7 @@ const HINT = '//# allFunctionsCalledOnLoad\n'
  *  the entry until the very end, and the mark must be the file's first line. */
 export function compileHints(chunkNames: string[], modules: string[] = []): Plugin {
   const marked = (chunk: { isEntry: boolean; name: string; facadeModuleId: string | null }) =>
-    chunk.isEntry || chunkNames.includes(chunk.name) || modules.some((m) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+    chunk.isEntry || chunkNames.includes(chunk.name) || modules.some((m) => builtFrom(chunk, m))
   return {
     name: 'compile-hints',
     apply: 'build',

@@ -47,8 +47,11 @@ function withSplash(html: string, early: string): string {
 export interface WayIn {
   paths: string[]
   view: string
-  /** modules the shell loads for this screen besides its view (e.g. pull-down refresh) */
-  also?: string[]
+}
+
+/** Whether a built chunk is the one made for this module (a path from the project's root). */
+export function builtFrom(chunk: { facadeModuleId: string | null }, module: string): boolean {
+  return chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(module) ?? false
 }
 
 /** The name of the list, in the page, of the files that `warm` modules need (see `warmUpUi`). */
@@ -75,7 +78,7 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
         const listed = (file: string) => html.includes(`/${file}"`)
         const files: Record<string, [string[], string[]]> = {}
         for (const way of waysIn) {
-          const view = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(way.view))
+          const view = chunks.find((c) => builtFrom(c, way.view))
           if (!view) continue
           const scripts = new Set<string>()
           const styles = new Set<string>()
@@ -88,10 +91,6 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
             chunk.imports.forEach(visit)
           }
           visit(view.fileName)
-          for (const suffix of way.also ?? []) {
-            const extra = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(suffix)))
-            if (extra) visit(extra.fileName)
-          }
           const js = [...scripts].filter((f) => !listed(f)).map((f) => '/' + f)
           const css = [...styles].filter((f) => !listed(f)).map((f) => '/' + f)
           for (const path of way.paths) files[path] = [js, css]
@@ -107,7 +106,7 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
           chunk.imports.forEach(collect)
         }
         for (const suffix of warm) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(suffix))
+          const chunk = chunks.find((c) => builtFrom(c, suffix))
           if (!chunk) throw new Error(`entryPreload: no chunk for ${suffix}`)
           collect(chunk.fileName)
         }
