@@ -53,7 +53,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'common',
-                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|version|busy|newestReply)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|Skeleton|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter|Carousel)))/,
+                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|version|busy|newestReply|reply|recordLoad)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|Skeleton|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter|Carousel|RecordView|LoadFailed)))/,
               },
             ],
           },

@@ -1,5 +1,5 @@
 // The address book's endpoints: the user's delivery addresses, the default one, one address to edit, saving.
-import { mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type Reply } from './client'
 import { asFlag, asList, asNumber, asRecord, asText, type Raw } from './decode'
 
 /** The stored key under which the address book hands the chosen address to the order confirmation. */
@@ -37,11 +37,11 @@ export function addressPage(api: Api, page: number): Promise<Reply<Address[]>> {
 
 /** Sets or clears the default: the backend flips it. */
 export function toggleDefaultAddress(api: Api, id: number): Promise<Reply<null>> {
-  return api.post<unknown>('addons/shop/api.address/setdefault', { id }).then((reply) => mapReply(reply, () => null))
+  return api.post<unknown>('addons/shop/api.address/setdefault', { id }, BY_USER).then((reply) => mapReply(reply, () => null))
 }
 
 export function deleteAddress(api: Api, id: number): Promise<Reply<null>> {
-  return api.post<unknown>('addons/shop/api.address/del', { id }).then((reply) => mapReply(reply, () => null))
+  return api.post<unknown>('addons/shop/api.address/del', { id }, BY_USER).then((reply) => mapReply(reply, () => null))
 }
 
 /** The record to edit: every field the backend sent, with the ones the form uses read as text. */
@@ -91,7 +91,7 @@ export interface AddressSave extends Raw {
 }
 
 export function saveAddress(api: Api, body: AddressSave): Promise<Reply<null>> {
-  return api.post<unknown>('addons/shop/api.address/addedit', { ...body }).then((reply) => mapReply(reply, () => null))
+  return api.post<unknown>('addons/shop/api.address/addedit', { ...body }, BY_USER).then((reply) => mapReply(reply, () => null))
 }
 
 /** The address with that id, or the user's default without one; null when there is none. */

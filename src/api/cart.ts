@@ -1,6 +1,6 @@
 // The cart's endpoints: the entries the backend keeps for the user, their quantities, deleting entries.
 // (Adding to the cart and the cart count are goods-details calls in shop.ts.)
-import { mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type Reply } from './client'
 import { asList, asNumber, asRecord, asText, type Raw } from './decode'
 
 export interface CartGoods {
@@ -80,9 +80,9 @@ export function cartEntries(api: Api): Promise<Reply<CartEntry[]>> {
 }
 
 export function setCartNums(api: Api, id: number, nums: number): Promise<Reply<null>> {
-  return api.post<unknown>('addons/shop/api.cart/set_nums', { id, nums }).then((reply) => mapReply(reply, () => null))
+  return api.post<unknown>('addons/shop/api.cart/set_nums', { id, nums }, BY_USER).then((reply) => mapReply(reply, () => null))
 }
 
 export function deleteCartEntries(api: Api, ids: readonly number[]): Promise<Reply<null>> {
-  return api.post<unknown>('addons/shop/api.cart/del', { id: ids.join(',') }).then((reply) => mapReply(reply, () => null))
+  return api.post<unknown>('addons/shop/api.cart/del', { id: ids.join(',') }, BY_USER).then((reply) => mapReply(reply, () => null))
 }

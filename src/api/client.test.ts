@@ -4,7 +4,7 @@ import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { WebHttp } from '@/platform/web/http'
 import { createShell } from '@/app/start'
 import { settle } from '@/app/testing'
-import { ApiClient, EMPTY, FAILED, joinUrl, ok } from './client'
+import { ApiClient, BY_USER, EMPTY, NO_REPLY_TEXT, REFUSED, UNREACHABLE, joinUrl, ok } from './client'
 
 interface Setup {
   stored?: Record<string, unknown>
@@ -117,8 +117,8 @@ describe('response rule', () => {
     ['code 200', { code: 200, msg: 'ok', data: { b: 2 } }, ok({ code: 200, msg: 'ok', data: { b: 2 } }), []],
     ['code 10003', { code: 10003, msg: 'm', data: 7 }, ok({ code: 10003, msg: 'm', data: 7 }), []],
     ['code 10001', { code: 10001, msg: 'quiet' }, EMPTY, []],
-    ['code 0', { code: 0, msg: '库存不足', message: 'no' }, FAILED, ['库存不足']],
-    ['code "0"', { code: '0', msg: '余额不足' }, FAILED, ['余额不足']],
+    ['code 0', { code: 0, msg: '库存不足', message: 'no' }, REFUSED, ['库存不足']],
+    ['code "0"', { code: '0', msg: '余额不足' }, REFUSED, ['余额不足']],
     ['code 5 with message', { code: 5, msg: 'not this', message: '系统繁忙' }, EMPTY, ['系统繁忙']],
     ['code 5 without message', { code: 5, msg: 'not this' }, EMPTY, ['']],
   ])('%s', async (_name, envelope, want, toasts) => {
@@ -139,7 +139,7 @@ describe('response rule', () => {
       [{ code: 4002 }, 'pages/status-page/freeze-page'],
     ])('%j toasts at once, fails at once and relaunches after 1500 ms', async (envelope: { code: number | string; msg?: string }, url) => {
       const { client, platform, relaunches } = clientWith({ replies: [reply(envelope)] })
-      expect(await client.post('x')).toEqual(FAILED)
+      expect(await client.post('x')).toEqual(REFUSED)
       expect(platform.ui.toasts).toEqual([envelope.msg ?? ''])
       vi.advanceTimersByTime(1499)
       expect(relaunches).toEqual([])
@@ -180,7 +180,7 @@ describe('response rule', () => {
       shell.stack.push('pages/shop/goodsDetails?id=1')
       const call = shell.api.post('addons/shop/api.user/index2')
       shell.stack.pop()
-      expect(await call).toEqual(FAILED)
+      expect(await call).toEqual(REFUSED)
       expect(shell.stack.top?.route).toBe('pages/home/home')
       vi.advanceTimersByTime(1500)
       expect(shell.stack.entries.map((e) => e.url)).toEqual(['/pages/login/login'])
@@ -210,11 +210,20 @@ describe('response rule', () => {
     ['a null code', { ok: true, status: 200, text: '{"code":null,"msg":"x"}' }],
     ['a time-out', { ok: false, reason: 'timeout' }],
     ['a transport failure', { ok: false, reason: 'network' }],
-  ])('%s fails quietly', async (_name, result) => {
-    const { client, platform, relaunches } = clientWith({ replies: [result] })
-    await expect(client.post('x')).resolves.toEqual(FAILED)
-    expect(platform.ui.toasts).toEqual([])
-    expect(relaunches).toEqual([])
+  ])('%s is no usable reply: quiet for a background call, said once for a tap', async (_name, result) => {
+    const quiet = clientWith({ replies: [result] })
+    await expect(quiet.client.post('x')).resolves.toEqual(UNREACHABLE)
+    expect(quiet.platform.ui.toasts).toEqual([])
+    expect(quiet.relaunches).toEqual([])
+    const tapped = clientWith({ replies: [result] })
+    await expect(tapped.client.post('x', {}, BY_USER)).resolves.toEqual(UNREACHABLE)
+    expect(tapped.platform.ui.toasts).toEqual([NO_REPLY_TEXT])
+  })
+
+  it('a refused tap shows only the backend\'s own message', async () => {
+    const { client, platform } = clientWith({ replies: [reply({ code: 0, msg: '库存不足' })] })
+    await expect(client.post('x', {}, BY_USER)).resolves.toEqual(REFUSED)
+    expect(platform.ui.toasts).toEqual(['库存不足'])
   })
 })
 
@@ -230,14 +239,14 @@ describe('uploads', () => {
   })
 
   it.each([
-    [reply({ code: 0, msg: '只能上传图片' }), { kind: 'refused', msg: '只能上传图片' }],
-    [reply({ code: 1, data: {} }), { kind: 'refused', msg: '' }],
-    [{ ok: true, status: 200, text: 'oops' } as HttpResult, { kind: 'failed' }],
-    [{ ok: false, reason: 'network' } as HttpResult, { kind: 'failed' }],
-  ])('reply %j gives %j', async (result, want) => {
+    [reply({ code: 0, msg: '只能上传图片' }), { kind: 'refused', msg: '只能上传图片' }, []],
+    [reply({ code: 1, data: {} }), { kind: 'refused', msg: '' }, []],
+    [{ ok: true, status: 200, text: 'oops' } as HttpResult, { kind: 'failed' }, [NO_REPLY_TEXT]],
+    [{ ok: false, reason: 'network' } as HttpResult, { kind: 'failed' }, [NO_REPLY_TEXT]],
+  ])('reply %j gives %j', async (result, want, toasts) => {
     const { client, platform } = clientWith({ replies: [result] })
     expect(await client.upload(file, 'a.png')).toEqual(want)
-    expect(platform.ui.toasts).toEqual([])
+    expect(platform.ui.toasts).toEqual(toasts)
   })
 
   describe('in the browser', () => {

@@ -2,21 +2,20 @@
 // call and turns the reply envelope into a Reply for the calling screen.
 import type { Http, KeyValueStore, Ui } from '@/platform'
 import { randomUuid } from '@/lib/uuid'
+import { EMPTY, ok, REFUSED, UNREACHABLE, type Reply } from '@/lib/reply'
 
-export type Reply<T> = { kind: 'ok'; data: T } | { kind: 'empty' } | { kind: 'failed' }
+export { EMPTY, isOk, isUnreachable, mapReply, ok, REFUSED, UNREACHABLE, type FailureReason, type Reply } from '@/lib/reply'
 
-export const ok = <T>(data: T): Reply<T> => ({ kind: 'ok', data })
-export const EMPTY: Reply<never> = Object.freeze({ kind: 'empty' })
-export const FAILED: Reply<never> = Object.freeze({ kind: 'failed' })
-
-export function isOk<T>(reply: Reply<T>): reply is { kind: 'ok'; data: T } {
-  return reply.kind === 'ok'
+/** How a call came about: one a person started with a tap is told when it gets no reply; background calls stay silent. */
+export interface CallOptions {
+  byUser?: boolean
 }
 
-/** Maps the payload of a successful reply; empty and failed pass through. */
-export function mapReply<T, U>(reply: Reply<T>, map: (data: T) => U): Reply<U> {
-  return reply.kind === 'ok' ? ok(map(reply.data)) : reply
-}
+/** The options of a call a person started (sign in, add to cart, pay, save …). */
+export const BY_USER: CallOptions = Object.freeze({ byUser: true })
+
+/** Said once, by this layer, when a call a person started gets no usable reply. */
+export const NO_REPLY_TEXT = '网络不给力，请稍后重试'
 
 export interface ApiEnvelope<T = unknown> {
   code: number | string
@@ -126,20 +125,22 @@ export class ApiClient {
   }
 
   /** Sends one call. For codes 200 and 10003 the payload is the whole envelope: such callers ask for T = ApiEnvelope. */
-  async post<T>(path: string, body?: Record<string, unknown>): Promise<Reply<T>> {
+  async post<T>(path: string, body?: Record<string, unknown>, options: CallOptions = {}): Promise<Reply<T>> {
     const { headers, payload } = this.prepare(body)
     const result = await this.deps.http.postJson(this.url(path), headers, JSON.stringify(payload), TIMEOUT_MS)
-    if (!result.ok || result.status >= 500) return FAILED
-    const envelope = parseEnvelope(result.text)
-    if (!envelope) return FAILED
+    const envelope = result.ok && result.status < 500 ? parseEnvelope(result.text) : null
+    if (!envelope) return this.unreachable(options)
     return this.answer<T>(envelope)
   }
 
+  /** Always a person's doing (a picture they picked), so a lost reply is said. */
   async upload(file: Blob, fileName: string): Promise<UploadResult> {
     const result = await this.deps.http.upload(this.uploadAddress, file, fileName, { user: 'test' }, TIMEOUT_MS)
-    if (!result.ok || result.status >= 500) return { kind: 'failed' }
-    const envelope = parseEnvelope(result.text)
-    if (!envelope) return { kind: 'failed' }
+    const envelope = result.ok && result.status < 500 ? parseEnvelope(result.text) : null
+    if (!envelope) {
+      this.deps.ui.toast(NO_REPLY_TEXT)
+      return { kind: 'failed' }
+    }
     const data = envelope.data as { fullurl?: unknown } | null | undefined
     if (Number(envelope.code) === 1 && data && typeof data.fullurl === 'string') return { kind: 'stored', fullurl: data.fullurl }
     return { kind: 'refused', msg: text(envelope.msg) }
@@ -176,6 +177,11 @@ export class ApiClient {
     return created
   }
 
+  private unreachable(options: CallOptions): Reply<never> {
+    if (options.byUser) this.deps.ui.toast(NO_REPLY_TEXT)
+    return UNREACHABLE
+  }
+
   private answer<T>(envelope: ApiEnvelope): Reply<T> {
     const code = Number(envelope.code)
     switch (code) {
@@ -188,16 +194,16 @@ export class ApiClient {
         return EMPTY
       case 0:
         this.deps.ui.toast(text(envelope.msg))
-        return FAILED
+        return REFUSED
       case -1:
       case 4001:
         // where the user was when the session was refused, not where they may be 1500 ms later
         this.refuse(envelope, signInUrl(this.deps.here?.() ?? ''))
-        return FAILED
+        return REFUSED
       case 4002: {
         const msg = text(envelope.msg)
         this.refuse(envelope, msg ? `${FROZEN_ROUTE}?msg=${encodeURIComponent(msg)}` : FROZEN_ROUTE)
-        return FAILED
+        return REFUSED
       }
       default:
         this.deps.ui.toast(text(envelope.message))

@@ -1,12 +1,13 @@
 // A scripted stand-in for ApiClient in model tests: each path answers from a queue or a function, and every
 // call is recorded with its body.
-import { EMPTY, FAILED, ok, type Reply } from './client'
+import { EMPTY, ok, REFUSED, UNREACHABLE, type CallOptions, type Reply } from './client'
 
 export type Answer = Reply<unknown> | ((body: Record<string, unknown>) => Reply<unknown> | Promise<Reply<unknown>>)
 
 export interface RecordedCall {
   path: string
   body: Record<string, unknown>
+  byUser: boolean
 }
 
 export class FakeApi {
@@ -40,11 +41,12 @@ export class FakeApi {
     }
   }
 
-  async post<T>(path: string, body?: Record<string, unknown>): Promise<Reply<T>> {
+  async post<T>(path: string, body?: Record<string, unknown>, options: CallOptions = {}): Promise<Reply<T>> {
     const key = normalise(path)
     const sent = { ...(body ?? {}) }
-    this.calls.push({ path: key, body: sent })
-    const answer = this.answers.get(key)?.shift() ?? this.defaults.get(key) ?? FAILED
+    this.calls.push({ path: key, body: sent, byUser: options.byUser === true })
+    // an unscripted path is a refusal, as a backend that does not know it would answer
+    const answer = this.answers.get(key)?.shift() ?? this.defaults.get(key) ?? REFUSED
     const reply = typeof answer === 'function' ? await answer(sent) : answer
     return reply as Reply<T>
   }
@@ -59,4 +61,4 @@ function normalise(path: string): string {
   return path.replace(/^\/+/, '')
 }
 
-export { ok, EMPTY, FAILED }
+export { ok, EMPTY, REFUSED, UNREACHABLE }

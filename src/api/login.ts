@@ -1,5 +1,5 @@
 // Sign-in by SMS code: sending the code, signing in with it, signing out.
-import { mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type Reply } from './client'
 import { asRecord, asText } from './decode'
 
 /** The SMS purpose of sign-in; other screens send the same endpoint with events of their own. */
@@ -22,13 +22,13 @@ export interface SignInForm {
 
 /** Any success counts: the reply carries nothing the screens use. */
 export function sendSms(api: Api, body: SmsRequest): Promise<Reply<null>> {
-  return api.post<unknown>('api/sms/send', { ...body }).then((reply) => mapReply(reply, () => null))
+  return api.post<unknown>('api/sms/send', { ...body }, BY_USER).then((reply) => mapReply(reply, () => null))
 }
 
 /** The session token of the signed-in user; '' when the reply carries none. */
 export function mobileLogin(api: Api, form: SignInForm): Promise<Reply<{ token: string }>> {
   return api
-    .post<unknown>('addons/shop/api.login/mobilelogin', { ...form })
+    .post<unknown>('addons/shop/api.login/mobilelogin', { ...form }, BY_USER)
     .then((reply) => mapReply(reply, (data) => ({ token: asText(asRecord(data).token) })))
 }
 

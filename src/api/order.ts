@@ -1,5 +1,5 @@
 // The mall's orders: the preview of an order from cart entries, placing it, and the order's life after that.
-import { mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type Reply } from './client'
 import { asFlag, asList, asNumber, asRecord, asText } from './decode'
 
 export interface PreviewEntry {
@@ -105,7 +105,7 @@ export interface PlacedOrder {
 }
 
 export function addOrder(api: Api, order: OrderAdd): Promise<Reply<PlacedOrder>> {
-  return api.post<unknown>('addons/shop/api.order/add', { ...order }).then((reply) =>
+  return api.post<unknown>('addons/shop/api.order/add', { ...order }, BY_USER).then((reply) =>
     mapReply(reply, (data) => {
       const raw = asRecord(data)
       return { order_sn: asText(raw.order_sn), odstatus: asNumber(raw.odstatus) }
@@ -287,7 +287,7 @@ export interface PayRequest {
 
 /** The channel's order information, as the backend gives it: handed on unchanged, never looked into. */
 export function payOrder(api: Api, request: PayRequest): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.order/pay', { ...request, method: 'app' })
+  return api.post<unknown>('addons/shop/api.order/pay', { ...request, method: 'app' }, BY_USER)
 }
 
 /** The distributor application's amount, read by the cashier when it takes the application's fee. */
@@ -297,17 +297,17 @@ export function applicationDetail(api: Api, order_sn: string): Promise<Reply<{ s
 
 /** The channel's order information for the distributor application's fee. */
 export function payApplication(api: Api, request: PayRequest): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.user/storeuserapplypay', { ...request, method: 'app' })
+  return api.post<unknown>('addons/shop/api.user/storeuserapplypay', { ...request, method: 'app' }, BY_USER)
 }
 
 export function cancelOrder(api: Api, order_sn: string): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.order/cancel', { order_sn })
+  return api.post<unknown>('addons/shop/api.order/cancel', { order_sn }, BY_USER)
 }
 
 export function deleteOrder(api: Api, order_sn: string): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.order/del', { order_sn })
+  return api.post<unknown>('addons/shop/api.order/del', { order_sn }, BY_USER)
 }
 
 export function confirmReceipt(api: Api, order_sn: string): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.order/takedelivery', { order_sn })
+  return api.post<unknown>('addons/shop/api.order/takedelivery', { order_sn }, BY_USER)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY, FAILED, FakeApi, ok } from './fake'
+import { EMPTY, REFUSED, FakeApi, ok } from './fake'
 import {
   areas, bannerTarget, banners, baseSettings, emptyUserProfile, settingNumber, userProfile, userSummary,
 } from './records'
@@ -25,8 +25,8 @@ describe('BaseSettings', () => {
   })
 
   it('a failed call fails every asker of the batch', async () => {
-    const api = new FakeApi().on('addons/shop/api.index/baseset', FAILED)
-    expect(await Promise.all([baseSettings(api, ['kfmobile']), baseSettings(api, ['kfurl'])])).toEqual([FAILED, FAILED])
+    const api = new FakeApi().on('addons/shop/api.index/baseset', REFUSED)
+    expect(await Promise.all([baseSettings(api, ['kfmobile']), baseSettings(api, ['kfurl'])])).toEqual([REFUSED, REFUSED])
   })
 
   it('one key gives an object with that one field', async () => {
@@ -40,7 +40,7 @@ describe('BaseSettings', () => {
     expect(settingNumber(value)).toBe(want)
   })
 
-  it.each([[FAILED], [EMPTY]])('a %j reply passes through', async (answer) => {
+  it.each([[REFUSED], [EMPTY]])('a %j reply passes through', async (answer) => {
     const api = new FakeApi().on('addons/shop/api.index/baseset', answer)
     expect(await baseSettings(api, ['isopen'])).toEqual(answer)
   })

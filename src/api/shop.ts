@@ -1,5 +1,5 @@
 // The mall's endpoints: categories, goods lists and activity shelves, goods details, cart entries, collecting.
-import { mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type Reply } from './client'
 import { asFlag, asList, asNumber, asRecord, asText, type Raw } from './decode'
 
 /** One goods in any goods list of the mall. */
@@ -188,7 +188,7 @@ export interface CartAdd {
 
 /** The new cart entry's id (several ids joined by ","). */
 export function addToCart(api: Api, entry: CartAdd): Promise<Reply<string>> {
-  return api.post<unknown>('addons/shop/api.cart/add', { ...entry }).then((reply) =>
+  return api.post<unknown>('addons/shop/api.cart/add', { ...entry }, BY_USER).then((reply) =>
     mapReply(reply, (data) => (Array.isArray(data) ? data.map(asText).filter(Boolean).join(',') : asText(data))),
   )
 }
@@ -202,6 +202,6 @@ export function cartCount(api: Api): Promise<Reply<number>> {
 /** Collects or un-collects a goods; success carries nothing. */
 export function toggleGoodsCollect(api: Api, goods_id: number): Promise<Reply<null>> {
   return api
-    .post<unknown>('addons/shop/api.collect/optionCollect', { goods_id, type: 1 })
+    .post<unknown>('addons/shop/api.collect/optionCollect', { goods_id, type: 1 }, BY_USER)
     .then((reply) => mapReply(reply, () => null))
 }

@@ -1,5 +1,5 @@
 // The merchant directory: categories, stores, a store's record and collection, unread messages, the city list.
-import { mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type Reply } from './client'
 import { asFlag, asList, asNumber, asRecord, asText, asTextList } from './decode'
 
 export interface Category {
@@ -158,7 +158,7 @@ export function storeDetail(api: Api, id: string): Promise<Reply<StoreDetail>> {
 
 /** Collects the store, or lets it go when already collected; the backend decides which. */
 export function toggleStoreCollect(api: Api, id: string): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.collect/optionCollect', { goods_id: id, type: 2 })
+  return api.post<unknown>('addons/shop/api.collect/optionCollect', { goods_id: id, type: 2 }, BY_USER)
 }
 
 export interface CityGroup {

@@ -1,5 +1,5 @@
 // The wallet: the ledger of one balance for one day and direction; payouts to Alipay; deduction activities.
-import { mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type Reply } from './client'
 import { asFlag, asList, asNumber, asRecord, asText } from './decode'
 import type { Page } from '@/lib/paginator'
 
@@ -55,7 +55,7 @@ export interface AlipayConf {
 }
 
 export function alipayConf(api: Api): Promise<Reply<AlipayConf>> {
-  return api.post<unknown>('addons/shop/api.user/alipayconf', {}).then((reply) =>
+  return api.post<unknown>('addons/shop/api.user/alipayconf', {}, BY_USER).then((reply) =>
     mapReply(reply, (data) => {
       const raw = asRecord(data)
       return { appId: asText(raw.appId), scheme: asText(raw.scheme) }
@@ -65,19 +65,19 @@ export function alipayConf(api: Api): Promise<Reply<AlipayConf>> {
 
 /** Registers the authorisation code with the backend before any payout. */
 export function saveAlipayId(api: Api, code: string): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.user/savealipayid', { code })
+  return api.post<unknown>('addons/shop/api.user/savealipayid', { code }, BY_USER)
 }
 
 /** A payout request: the balance (`type` 3), or a won activity's prize (`relate_id` and its `type`). */
 export type PayoutRequest = { money: string; type: 3 } | { money: string; relate_id: string; type: number }
 
 export function applyPayout(api: Api, request: PayoutRequest): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.user/applytx', { ...request })
+  return api.post<unknown>('addons/shop/api.user/applytx', { ...request }, BY_USER)
 }
 
 /** Consumption money into repayment-assistance money. */
 export function convertMoney(api: Api, request: { money: string; relate_id: string; type: number }): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.user/moneytomoney1', { ...request })
+  return api.post<unknown>('addons/shop/api.user/moneytomoney1', { ...request }, BY_USER)
 }
 
 // ---- deduction activities ----
@@ -88,7 +88,7 @@ export type ActivityRequest =
   | { money: string; paypwd: string }
 
 export function addActivity(api: Api, request: ActivityRequest): Promise<Reply<unknown>> {
-  return api.post<unknown>('addons/shop/api.user/adddkactivity', { ...request })
+  return api.post<unknown>('addons/shop/api.user/adddkactivity', { ...request }, BY_USER)
 }
 
 export interface ActivityParticipant {

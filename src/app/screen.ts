@@ -1,7 +1,8 @@
 // The screen model: a framework-free class with reactive state and the stack's hooks. Views create their
 // model with `useScreen` and only render its state and forward events.
 import { inject, reactive, type InjectionKey } from 'vue'
-import type { ApiClient, Api } from '@/api/client'
+import { NO_REPLY_TEXT, type ApiClient, type Api, type Reply } from '@/api/client'
+import { RecordLoad, type RecordLoadOptions } from '@/lib/recordLoad'
 import type { Platform } from '@/platform'
 import type { Entry, Navigator, ScreenStack } from './stack'
 import type { Query } from './query'
@@ -77,6 +78,11 @@ export abstract class ScreenModel<S extends object = object> {
 
   load(_query: Query): Promise<unknown> | void {
     return undefined
+  }
+
+  /** The screen's one record: a refresh of it that gets no reply keeps it on screen and says so. */
+  protected recordLoad<T>(fetch: () => Promise<Reply<T>>, options: Omit<RecordLoadOptions<T>, 'onStale'> = {}): RecordLoad<T> {
+    return new RecordLoad(fetch, { ...options, onStale: () => this.ctx.platform.ui.toast(NO_REPLY_TEXT) })
   }
 
   /** Where notices pinned under the title bar start, so they never cover its controls. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY, FAILED, ok, type Reply } from '@/api/client'
+import { EMPTY, REFUSED, ok, type Reply } from '@/api/client'
 import { Paginator, splitRows, type Page, type PaginatorOptions } from './paginator'
 
 /** A page source whose replies the test releases one by one, in any order. */
@@ -28,7 +28,7 @@ function pagesWithTotals(options?: PaginatorOptions) {
     await new Promise((r) => setTimeout(r, 0))
   }
   const fail = async (at: number) => {
-    pending[at]!(FAILED)
+    pending[at]!(REFUSED)
     await new Promise((r) => setTimeout(r, 0))
   }
   return { paginator, answer, fail }
@@ -79,7 +79,7 @@ describe('Paginator', () => {
   })
 
   it.each([
-    [FAILED, 'error'],
+    [REFUSED, 'error'],
     [EMPTY, 'idle'],
   ] as const)('a %j page keeps the rows and the counter', async (reply, status) => {
     const { paginator, answer } = pages()
@@ -127,13 +127,13 @@ describe('Paginator', () => {
     void paginator.reload()
     await answer(0, ok(['a']))
     void paginator.loadNext()
-    await answer(1, FAILED)
+    await answer(1, REFUSED)
     void paginator.retry()
     await answer(2, ok(['b']))
     expect(paginator.items).toEqual(['a', 'b'])
 
     void paginator.reload()
-    await answer(3, FAILED)
+    await answer(3, REFUSED)
     expect(paginator.items).toEqual(['a', 'b'])
     // a reach-bottom after a failure is a retry too, not a page 1 appended to the old rows
     void paginator.loadNext()
@@ -186,7 +186,7 @@ describe('Paginator', () => {
 
     it('splitRows keeps the rows apart from the rest of the payload', () => {
       expect(splitRows(ok({ data: ['r1'], totalzz: '3.00', totalsy: '1.00' }))).toEqual(ok({ rows: ['r1'], extra: { totalzz: '3.00', totalsy: '1.00' } }))
-      expect(splitRows(FAILED)).toEqual(FAILED)
+      expect(splitRows(REFUSED)).toEqual(REFUSED)
     })
   })
 })

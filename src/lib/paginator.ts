@@ -3,7 +3,7 @@
 // superseded are dropped so a list never holds a page twice or rows of an old filter. What a reply carries
 // beside its rows (counts, day totals) travels with the rows under the same guard.
 import { reactive } from 'vue'
-import { mapReply, type Reply } from '@/api/client'
+import { mapReply, type Reply } from './reply'
 
 export type PageStatus = 'idle' | 'loading' | 'done' | 'error'
 

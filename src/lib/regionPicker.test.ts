@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAILED, FakeApi, ok } from '@/api/fake'
+import { REFUSED, FakeApi, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import type { AreaNode } from '@/api/records'
 import { settle } from '@/app/testing'
@@ -131,7 +131,7 @@ describe('region picker', () => {
   ] as const)('a failed %s call ends the busy state; retry asks that level again and goes on below it', async (level, failing) => {
     const api = treeApi()
     const good = treeApi()
-    api.on(AREA, (body) => (JSON.stringify(body) === JSON.stringify(failing) ? FAILED : good.post(AREA, body)))
+    api.on(AREA, (body) => (JSON.stringify(body) === JSON.stringify(failing) ? REFUSED : good.post(AREA, body)))
     const picker = new RegionPicker(api)
     await picker.open()
     expect(picker.state).toMatchObject({ loading: false, error: level })

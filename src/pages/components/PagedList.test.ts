@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { EMPTY, FAILED, ok, type Reply } from '@/api/client'
+import { EMPTY, REFUSED, ok, type Reply } from '@/api/client'
 import { Paginator, type PaginatorOptions } from '@/lib/paginator'
 import PagedList from './PagedList.vue'
 
@@ -65,7 +65,7 @@ describe('PagedList', () => {
     const { paginator, asked, answer } = list()
     const wrapper = draw(paginator)
     void paginator.reload()
-    await answer(FAILED)
+    await answer(REFUSED)
     const retry = wrapper.get('button.paged__failed')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
@@ -81,7 +81,7 @@ describe('PagedList', () => {
     void paginator.reload()
     await answer(ok(['a']))
     void paginator.loadNext()
-    await answer(FAILED)
+    await answer(REFUSED)
     expect(rows(wrapper)).toEqual(['0:a'])
     await wrapper.get('button.paged__foot').trigger('click')
     await answer(ok(['b']))
@@ -99,7 +99,7 @@ describe('PagedList', () => {
     const wrapper = draw(paginator, { footer: false }, slots)
     expect(wrapper.find('.mine').exists()).toBe(true)
     void paginator.reload()
-    await answer(FAILED)
+    await answer(REFUSED)
     await wrapper.get('.again').trigger('click')
     await answer(ok([]))
     expect(wrapper.get('.none').text()).toBe('这里没有')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { FAILED, FakeApi, ok } from '@/api/fake'
+import { REFUSED, FakeApi, ok } from '@/api/fake'
 import { ENTRY, SHELL, type Shell } from '@/app/screen'
 import { ScreenStack } from '@/app/stack'
 import { RegionPicker as RegionModel } from '@/lib/regionPicker'
@@ -68,7 +68,7 @@ describe('RegionPicker sheet', () => {
 
   it('a failed level offers a retry that asks it again', async () => {
     let fail = true
-    const { wrapper, api } = await sheet((body) => (fail && body.city === 5101 ? FAILED : ok(TREE[JSON.stringify(body)] ?? [])))
+    const { wrapper, api } = await sheet((body) => (fail && body.city === 5101 ? REFUSED : ok(TREE[JSON.stringify(body)] ?? [])))
     expect(wrapper.find('.van-picker__loading').exists()).toBe(false)
     fail = false
     await wrapper.get('button.region__retry').trigger('click')

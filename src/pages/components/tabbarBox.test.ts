@@ -5,14 +5,14 @@ import { ENTRY, SHELL, type Shell } from '@/app/screen'
 import { ScreenStack } from '@/app/stack'
 import { memoryPlatform } from '@/platform/memory'
 import tabbarBox from './tabbarBox.vue'
-import { FAILED, ok, type Reply } from '@/api/client'
+import { REFUSED, ok, type Reply } from '@/api/client'
 import { FakeApi } from '@/api/fake'
 import { RecordingNavigator, settle } from '@/app/testing'
 import { FIVE_TABS, forgetKnownTabs, TabBar, type Tab } from './tabbarBox'
 
 const BASESET = 'addons/shop/api.index/baseset'
 
-async function barOn(route: string, reply: Reply<unknown> = FAILED) {
+async function barOn(route: string, reply: Reply<unknown> = REFUSED) {
   const api = new FakeApi().on(BASESET, reply)
   const nav = new RecordingNavigator()
   const bar = new TabBar(api, nav, route)
@@ -36,7 +36,7 @@ describe('tab bar', () => {
     [ok({ isopenbhj: '' }), THREE],
     [ok({ isopenbhj: 'yes' }), THREE],
     [ok({}), THREE],
-    [FAILED, THREE],
+    [REFUSED, THREE],
   ])('reply %j gives %j', async (reply, want) => {
     const { bar, api, before } = await barOn('pages/shop/shop', reply)
     expect(before.texts).toEqual(THREE)
@@ -59,7 +59,7 @@ describe('tab bar', () => {
   })
 
   it('marks no tab on the welfare screen before the reply and after a failure', async () => {
-    const { bar, before } = await barOn('pages/welfare/welfare', FAILED)
+    const { bar, before } = await barOn('pages/welfare/welfare', REFUSED)
     expect(before.index).toBe(-1)
     expect(bar.state.index).toBe(-1)
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { CommissionDetails, calendarRange, dayFromParam, dayParam } from './commissionDetails'
 
@@ -97,7 +97,7 @@ describe('commission details', () => {
   it('a failed page keeps the figures and rows already shown', async () => {
     const t = testScreen()
     t.api.once(PROFIT, reply(Array.from({ length: 10 }, (_, i) => `人${i}`)))
-    t.api.once(PROFIT, FAILED)
+    t.api.once(PROFIT, REFUSED)
     const model = new CommissionDetails(t.ctx)
     await model.load({})
     await model.reachBottom()

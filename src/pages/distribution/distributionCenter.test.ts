@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import type { PosterItem } from '@/platform'
@@ -92,7 +92,7 @@ describe('distribution centre', () => {
     })
 
     it('after a failed user call encodes what there is', async () => {
-      const t = centre({ user: FAILED })
+      const t = centre({ user: REFUSED })
       await t.model.load({})
       await t.model.invite(kind)
       expect(qrOf(t.platform.poster.layouts[0]!.items)).toMatchObject({ text: `&type=${kind}` })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY, FAILED, ok } from '@/api/fake'
+import { EMPTY, REFUSED, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { MyTeam } from './myTeam'
 
@@ -64,7 +64,7 @@ describe('my team', () => {
   it.each([
     ['an empty first page', ok({ totaluser: 0, totalstore: 0, data: [] })],
     ['a reply without a payload', EMPTY],
-    ['a failed call', FAILED],
+    ['a failed call', REFUSED],
   ])('%s leaves an empty, loaded list', async (_name, reply) => {
     const t = testScreen()
     t.api.on(TEAM, reply)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { CATEGORY_TITLE, ClassifyDetails } from './classifyDetails'
 
@@ -34,7 +34,7 @@ describe('store list of a category or a search', () => {
 
   it('a failed category list still titles the screen', async () => {
     const { model, api } = storesScreen()
-    api.on(CATEGORIES, FAILED)
+    api.on(CATEGORIES, REFUSED)
     await model.load({ class_id: '1', ppcid: '1' })
     expect(model.state.title).toBe(CATEGORY_TITLE)
   })

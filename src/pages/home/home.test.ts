@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY, FAILED, ok } from '@/api/client'
+import { EMPTY, REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import type { AppMeasures } from '@/app/screen'
 import { Home, PLACEHOLDER_CATEGORIES } from './home'
@@ -74,7 +74,7 @@ describe('store list', () => {
   })
 
   it.each([
-    ['failed', FAILED],
+    ['failed', REFUSED],
     ['empty', EMPTY],
     ['no rows', page()],
   ])('a %s page leaves the emptied list empty, shown as empty', async (_name, reply) => {
@@ -155,7 +155,7 @@ describe('show, load and refreshes', () => {
   it.each([
     ['not signed in', ok({ userinfo: {} })],
     ['no userinfo', ok({})],
-    ['a failed profile', FAILED],
+    ['a failed profile', REFUSED],
   ])('%s: no location step and no alias, the store list is still asked', async (_name, reply) => {
     const { model, api, platform } = homeScreen()
     api.on(PROFILE, reply)

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { LETTERS, NO_CITY, SelectCity } from './selectCity'
 
 const CITIES = 'addons/shop/api.index/citylist'
 
-function cityScreen(stored: Record<string, unknown> = {}, query: Record<string, string> = {}, reply: Parameters<ReturnType<typeof testScreen>['api']['on']>[1] = FAILED) {
+function cityScreen(stored: Record<string, unknown> = {}, query: Record<string, string> = {}, reply: Parameters<ReturnType<typeof testScreen>['api']['on']>[1] = REFUSED) {
   const t = testScreen({ stored, route: 'pages/home/selectCity' })
   t.api.on(CITIES, reply)
   const model = new SelectCity(t.ctx)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { StoreDetails } from './storeDetails'
 
@@ -27,7 +27,7 @@ describe('store details', () => {
   it.each([
     ['no id', ok({}), {}],
     ['an unknown id', ok({}), { id: '999999' }],
-    ['a refused call', FAILED, { id: '999999' }],
+    ['a refused call', REFUSED, { id: '999999' }],
   ])('%s shows the missing state, whose buttons send nothing', async (_n, reply, query) => {
     const { model, api, nav } = await storeScreen(reply, query)
     expect(model.state.phase).toBe('missing')
@@ -40,7 +40,7 @@ describe('store details', () => {
   })
 
   it('a failed store can be tried again and then shows', async () => {
-    const { model, api } = await storeScreen(FAILED)
+    const { model, api } = await storeScreen(REFUSED)
     api.on(DETAIL, ok(record))
     await model.retry()
     expect(model.state.phase).toBe('ready')
@@ -57,15 +57,15 @@ describe('store details', () => {
 
   it.each([
     ['a store without comments', ok({ ...record, commentnum: undefined }), '评论(0条)'],
-    ['a failed request', FAILED, ''],
+    ['a failed request', REFUSED, ''],
   ])('%s names the tab %j and shows empty texts', async (_n, reply, name) => {
     const { model } = await storeScreen(reply)
     expect(model.state.tabs[1]!.name).toBe(name)
-    if (reply === FAILED) expect(model.state.detail).toMatchObject({ nickname: '', desc: '', bannerlist: [], lat: null })
+    if (reply === REFUSED) expect(model.state.detail).toMatchObject({ nickname: '', desc: '', bannerlist: [], lat: null })
   })
 
   it('without an id in the route asks with an empty id', async () => {
-    const { api } = await storeScreen(FAILED, {})
+    const { api } = await storeScreen(REFUSED, {})
     expect(api.callsTo(DETAIL)).toEqual([{ id: '' }])
   })
 
@@ -83,7 +83,7 @@ describe('store details', () => {
       { page: 1, goods_id: '7', type: 2 },
     ])
     expect(model.comments.items.map((c) => c.content)).toEqual(['a', 'b'])
-    api.on(COMMENTS, FAILED)
+    api.on(COMMENTS, REFUSED)
     model.selectTab(2)
     await settle()
     expect(model.comments.items).toEqual([])
@@ -100,7 +100,7 @@ describe('store details', () => {
     await settle()
     expect(model.state.detail.is_collect).toBe(true)
     expect(api.callsTo(COLLECT)).toEqual([{ goods_id: '7', type: 2 }])
-    api.on(COLLECT, FAILED)
+    api.on(COLLECT, REFUSED)
     await model.modifycollect()
     expect(model.state.detail.is_collect).toBe(true)
   })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { testScreen } from '@/app/testing'
 import RichText from '../components/RichText.vue'
 import { Agree, PLACEHOLDER_AGREEMENT, TAG_STYLES } from './agree'
@@ -34,7 +34,7 @@ describe('agreement screen', () => {
   it('shows the placeholder until the reply and keeps it when the call fails', async () => {
     const { model, api } = agree()
     expect(model.state.content).toBe(PLACEHOLDER_AGREEMENT)
-    api.on(BASESET, FAILED)
+    api.on(BASESET, REFUSED)
     await model.load({ key: 'privicy' })
     expect(model.state.content).toBe(PLACEHOLDER_AGREEMENT)
     expect(model.state.title).toBe('隐私协议')

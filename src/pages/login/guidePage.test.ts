@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { GuidePage, PACKAGED_GUIDE } from './guidePage'
 
@@ -32,7 +32,7 @@ describe('guide screen', () => {
   })
 
   it.each([
-    ['a failed request', FAILED],
+    ['a failed request', REFUSED],
     ['an empty setting', ok({ loadimg: '' })],
   ])('%s keeps the packaged picture', async (_name, reply) => {
     const { model, api } = guide()
@@ -70,7 +70,7 @@ describe('guide screen', () => {
 
   it('with the request failing nothing happens until a slide change or a button', async () => {
     const { model, api, nav } = guide()
-    api.on(BASESET, FAILED)
+    api.on(BASESET, REFUSED)
     await model.load()
     await settle()
     vi.advanceTimersByTime(10_000)

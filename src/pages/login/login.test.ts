@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { REPEAT_TAP_MS } from '@/lib/busy'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { CONSENT_MISSING, Login } from './login'
 
@@ -45,7 +45,7 @@ describe('number screen', () => {
 
   it('with consent and an empty number still asks the backend, which decides', async () => {
     const { model, api, nav, platform } = numberScreen()
-    api.on('api/sms/send', FAILED)
+    api.on('api/sms/send', REFUSED)
     model.setConsent(true)
     await model.login()
     expect(api.callsTo('api/sms/send')).toHaveLength(1)
@@ -56,7 +56,7 @@ describe('number screen', () => {
   it('a refusal keeps the typed number and the screen; a later tap sends again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { model, api, nav } = numberScreen()
-    api.once('api/sms/send', FAILED).on('api/sms/send', ok(null))
+    api.once('api/sms/send', REFUSED).on('api/sms/send', ok(null))
     model.setMobile('13912345678')
     model.setConsent(true)
     await model.login()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EMPTY, FAILED, ok } from '@/api/client'
+import { EMPTY, REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { Verify } from './verify'
 
@@ -68,7 +68,7 @@ describe('new code', () => {
 
   it('a refusal keeps the link', async () => {
     const { model, api } = codeScreen()
-    api.on('api/sms/send', FAILED)
+    api.on('api/sms/send', REFUSED)
     vi.advanceTimersByTime(120_000)
     await model.secondCount()
     expect(model.state.showText).toBe(true)
@@ -79,7 +79,7 @@ describe('new code', () => {
     ['500 ms apart', 500, 2],
   ])('taps %s (%i ms) send %i request(s)', async (_name, gap, sent) => {
     const { model, api } = codeScreen()
-    api.on('api/sms/send', FAILED)
+    api.on('api/sms/send', REFUSED)
     vi.advanceTimersByTime(120_000)
     await model.secondCount()
     vi.advanceTimersByTime(gap)
@@ -106,7 +106,7 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['a refused code', FAILED],
+    ['a refused code', REFUSED],
     ['an empty reply', EMPTY],
     ['a success without a token', ok({})],
   ])('%s stores nothing and keeps the typed code', async (_name, reply) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REPEAT_TAP_MS } from '@/lib/busy'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { AddressList } from './addressList'
 
@@ -63,7 +63,7 @@ describe('address list', () => {
 
   it('a refused default toggle puts the mark back', async () => {
     const { model, api, platform } = await book()
-    api.on(SET_DEFAULT, FAILED)
+    api.on(SET_DEFAULT, REFUSED)
     await model.toggleDefault(model.addresses.items[1]!)
     expect(marks(model)).toEqual([1, 0])
     expect(platform.ui.toasts).toEqual([])
@@ -80,7 +80,7 @@ describe('address list', () => {
     expect(api.callsTo(DEL)).toEqual([])
 
     model.askDelete(model.addresses.items[1]!)
-    api.once(DEL, FAILED)
+    api.once(DEL, REFUSED)
     expect(await model.confirmDelete()).toBe(false)
     expect(model.state.tipShow).toBe(true)
 
@@ -102,7 +102,7 @@ describe('address list', () => {
 
   it('a failed list leaves it empty; records with missing fields show as empty text', async () => {
     const t = testScreen()
-    t.api.on(INDEX, FAILED)
+    t.api.on(INDEX, REFUSED)
     const failed = new AddressList(t.ctx)
     failed.load({})
     await failed.show()

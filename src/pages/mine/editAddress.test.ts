@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { BAD_MOBILE, EditAddress, POP_DELAY_MS, SAVE_GUARD_MS, STREET_MAX } from './editAddress'
@@ -116,7 +116,7 @@ describe('address form', () => {
     // still running: a tap long after the first is still ignored
     await model.save()
     expect(held.waiting()).toBe(1)
-    held.release(FAILED)
+    held.release(REFUSED)
     await first
     api.on(SAVE, ok(null))
     expect(model.state.formData.receiver).toBe('赵六')
@@ -129,7 +129,7 @@ describe('address form', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { model, api } = await form()
     fill(model, '13800138000')
-    api.on(SAVE, FAILED)
+    api.on(SAVE, REFUSED)
     await model.save()
     vi.advanceTimersByTime(SAVE_GUARD_MS - 1)
     await model.save()
@@ -183,7 +183,7 @@ describe('address form', () => {
 
   it('a failed area level is asked again when the chooser opens', async () => {
     const t = testScreen()
-    t.api.once(AREA, FAILED).on(AREA, tree)
+    t.api.once(AREA, REFUSED).on(AREA, tree)
     const model = new EditAddress(t.ctx)
     await model.load({})
     expect(model.region.state.error).toBe('provinces')

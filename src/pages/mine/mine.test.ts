@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY, FAILED, ok, type Answer } from '@/api/fake'
+import { EMPTY, REFUSED, ok, type Answer } from '@/api/fake'
 import { testScreen } from '@/app/testing'
 import { Mine } from './mine'
 
@@ -37,7 +37,7 @@ describe('mine tab', () => {
     ['isopen "0"', ok({ isopen: '0' }), FOUR],
     ['isopen 1', ok({ isopen: 1 }), FIVE],
     ['isopen "2"', ok({ isopen: '2' }), FIVE],
-    ['a failed settings call', FAILED, FOUR],
+    ['a failed settings call', REFUSED, FOUR],
   ])('%s gives the menu %j', async (_name, settings, want) => {
     const { model } = await mine(settings)
     expect(names(model)).toEqual(want)
@@ -66,7 +66,7 @@ describe('mine tab', () => {
   it.each([
     ['without userinfo', ok({})],
     ['with a userinfo that is no record', ok({ userinfo: 'x' })],
-    ['failed', FAILED],
+    ['failed', REFUSED],
     ['empty', EMPTY],
   ])('a user reply %s changes nothing on screen', async (_name, reply) => {
     const { model, api } = await mine()
@@ -147,7 +147,7 @@ describe('mine tab', () => {
       ['a kfurl that opens an app', 'weixin://dl/chat'],
       ['a failed settings call', null],
     ])('with %s the chat opens at once with the user id in apostrophes', async (_name, kfurl) => {
-      const { model, nav, platform } = await mine(kfurl === null ? FAILED : ok({ kfurl }))
+      const { model, nav, platform } = await mine(kfurl === null ? REFUSED : ok({ kfurl }))
       await service(model)
       expect(platform.ui.modals).toEqual([])
       expect(nav.calls).toEqual([])

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EMPTY, FAILED, ok, type Answer } from '@/api/fake'
+import { EMPTY, REFUSED, ok, type Answer } from '@/api/fake'
 import { testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { UserSetting } from './userSetting'
@@ -36,7 +36,7 @@ describe('settings', () => {
     })
 
     it.each([
-      ['refused', FAILED],
+      ['refused', REFUSED],
       ['answered with an unknown code', EMPTY],
     ])('when the call is %s the user stays signed in', async (_outcome, reply) => {
       const { model, platform, nav } = setting(reply)

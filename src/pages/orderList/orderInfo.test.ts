@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { toOrderDetail } from '@/api/order'
 import { settle, testScreen } from '@/app/testing'
@@ -78,14 +78,14 @@ describe('the order details', () => {
     pending[1]!(ok(orderRecord({ odstatus: 3, odstatus_text: '待收货' })))
     await settle()
     pending[0]!(ok(orderRecord({ odstatus: 1 })))
-    pending[2]!(FAILED)
+    pending[2]!(REFUSED)
     await settle()
     expect(model.state.detail.odstatus).toBe(3)
     expect(model.statusHint).toBe('若买家超出7天未确认收货，则视其已收到商品')
   })
 
   it.each([
-    ['an unknown order', FAILED, { order_sn: 'NOPE' }],
+    ['an unknown order', REFUSED, { order_sn: 'NOPE' }],
     ['no order number', ok(orderRecord()), {}],
   ])('%s shows the missing state and refreshes nothing', async (_n, detail, query) => {
     const { model, api, timers } = await details(detail, query)
@@ -134,7 +134,7 @@ describe('the order details', () => {
 
   it('a refused deletion stays, and a second tap while the confirmation is open does nothing', async () => {
     const { model, api, platform, nav } = await details(ok(orderRecord({ odstatus: -1 })))
-    api.on(P.del, FAILED)
+    api.on(P.del, REFUSED)
     const first = model.act('delete')
     await model.act('delete')
     await first

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { toOrderSummary } from '@/api/order'
 import { settle, testScreen } from '@/app/testing'
@@ -147,7 +147,7 @@ describe('the mall orders', () => {
   it('a refused action leaves its confirmation open to try again; cancelling it sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { model, api } = await orderList()
-    api.on(P.cancel, FAILED)
+    api.on(P.cancel, REFUSED)
     model.act(model.list.items[0]!, 'cancel')
     expect(await model.confirmTip()).toBe(false)
     expect(model.state.canceltipShow).toBe(true)

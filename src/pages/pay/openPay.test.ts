@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import { testScreen } from '@/app/testing'
 import { OpenPay } from './openPay'
 
@@ -18,7 +18,7 @@ describe('repayment assistance tab', () => {
 
   it('a failed description call still ends the loading, with nothing to show', async () => {
     const t = testScreen({ route: 'pages/pay/openPay' })
-    t.api.on('addons/shop/api.index/baseset', FAILED)
+    t.api.on('addons/shop/api.index/baseset', REFUSED)
     const model = new OpenPay(t.ctx)
     await model.load({})
     expect(model.state).toMatchObject({ content: '', loaded: true })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EMPTY, FAILED, ok } from '@/api/fake'
+import { EMPTY, REFUSED, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
@@ -75,7 +75,7 @@ describe('the cashier of a mall order', () => {
   })
 
   it.each([
-    ['an unknown order', FAILED, { order_sn: 'NOPE' }],
+    ['an unknown order', REFUSED, { order_sn: 'NOPE' }],
     ['a reply without an order', ok({}), { order_sn: 'NOPE' }],
     ['no order number', ok(orderRecord()), {}],
   ])('%s shows the missing state and polls nothing', async (_n, detail, query) => {
@@ -146,7 +146,7 @@ describe('the cashier of a mall order', () => {
   })
 
   it.each([
-    ['refused', FAILED],
+    ['refused', REFUSED],
     ['empty', EMPTY],
   ])('a %s pay call never reaches the payment service', async (_n, reply) => {
     const { model, api, platform } = await cashier()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EMPTY, FAILED, ok } from '@/api/fake'
+import { EMPTY, REFUSED, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { settle, testScreen } from '@/app/testing'
@@ -73,7 +73,7 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    ['failed: the address stays and no preview is asked', FAILED, 1],
+    ['failed: the address stays and no preview is asked', REFUSED, 1],
     ['empty: still a preview, without an address', EMPTY, 2],
     ['without an address: still a preview', ok({}), 2],
   ])('the address call %s', async (_name, reply, previews) => {
@@ -196,7 +196,7 @@ describe('order confirmation', () => {
   it('a failed order changes nothing and "立即支付" can be tapped again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { model, api, nav } = await confirm()
-    api.once(ADD, FAILED)
+    api.once(ADD, REFUSED)
     await model.pay()
     expect(nav.calls).toEqual([])
     expect(model.state).toMatchObject({ order_sn: '', ordering: false })

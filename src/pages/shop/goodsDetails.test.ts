@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REPEAT_TAP_MS } from '@/lib/busy'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { GoodsDetails } from './goodsDetails'
 
@@ -73,7 +73,7 @@ describe('goods details', () => {
       ['addons/shop/api.index/baseset', { key: 'kfmobile,kfurl' }],
     ])
     const s = model.state
-    expect(s.phase).toBe('ready')
+    expect(model.phase).toBe('ready')
     expect(s.swiperList1).toEqual(['/t1.png', '/t2.png'])
     expect(s.choosesku?.id).toBe(31)
     expect(s.chooseskuattid).toEqual(['12', '9'])
@@ -190,7 +190,7 @@ describe('goods details', () => {
     await model.buyNow()
     await model.addToCart()
     expect(held.waiting()).toBe(1)
-    held.release(FAILED)
+    held.release(REFUSED)
     await first
     expect(model.state.cartBusy).toBe(false)
     expect(nav.calls).toEqual([])
@@ -207,35 +207,38 @@ describe('goods details', () => {
   })
 
   it.each([
-    ['refused', FAILED],
-    ['answered without a goods', ok(null)],
-  ])('an unknown goods (%s) shows the missing state and cannot be bought', async (_name, reply) => {
+    ['refused', REFUSED, '999', 'missing'],
+    ['answered without a goods', ok(null), '999', 'missing'],
+    ['no id in the link', ok(plain), '', 'missing'],
+    ['no usable reply', UNREACHABLE, '999', 'failed'],
+  ])('a goods that cannot be shown (%s) is %s and cannot be bought', async (_name, reply, id, phase) => {
     const t = testScreen()
     t.api.on(DETAIL, reply)
     const model = new GoodsDetails(t.ctx)
-    expect(model.state.phase).toBe('loading')
-    await model.load({ id: '999' })
-    expect(model.state.phase).toBe('missing')
+    expect(model.phase).toBe('loading')
+    await model.load({ id })
+    expect(model.phase).toBe(phase)
     model.buy()
     model.openChooser()
     expect(model.state.showPopup).toBe(false)
   })
 
-  it('a goods that failed to load can be tried again', async () => {
+  it('a goods that got no reply loads again in place, its comments too', async () => {
     const t = testScreen()
-    t.api.once(DETAIL, FAILED).on(DETAIL, ok(plain))
+    t.api.once(DETAIL, UNREACHABLE).on(DETAIL, ok(plain))
     const model = new GoodsDetails(t.ctx)
     await model.load({ id: '8' })
-    expect(model.state.phase).toBe('missing')
+    expect(model.phase).toBe('failed')
     await model.retry()
-    expect(model.state.phase).toBe('ready')
+    expect(model.phase).toBe('ready')
     expect(model.state.detail.title).toBe('豆瓣酱')
+    expect(t.api.callsTo('addons/shop/api.comment/index')).toHaveLength(2)
   })
 
   it('collect flips the mark only on success', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { model, api } = await details()
-    api.once('addons/shop/api.collect/optionCollect', ok(null)).once('addons/shop/api.collect/optionCollect', FAILED)
+    api.once('addons/shop/api.collect/optionCollect', ok(null)).once('addons/shop/api.collect/optionCollect', REFUSED)
     await model.toggleCollect()
     expect(model.state.detail.is_collect).toBe(true)
     vi.advanceTimersByTime(REPEAT_TAP_MS)

@@ -9,7 +9,8 @@ import {
 import { navBarColorAt, ScreenModel } from '@/app/screen'
 import { openCustomerService } from '@/app/customerService'
 import type { Query } from '@/app/query'
-import { mapReply } from '@/api/client'
+import { EMPTY, mapReply } from '@/api/client'
+import type { RecordPhase } from '@/lib/recordLoad'
 import { Paginator } from '@/lib/paginator'
 import { runBusy } from '@/lib/busy'
 import { chooseAttrValue, isValueMarked, preferredSku, valueAvailability, valueIdsOf, type ValueAvailability } from '@/lib/sku'
@@ -27,8 +28,6 @@ export interface GoodsDetailsState {
   id: string
   activity_id: string
   detail: GoodsDetail
-  /** 'loading' until the goods answers; 'missing' when the id is unknown or the call failed */
-  phase: 'loading' | 'ready' | 'missing'
   swiperList1: string[]
   currentSwiper: number
   content: string
@@ -54,7 +53,6 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     id: '',
     activity_id: '',
     detail: emptyGoodsDetail(),
-    phase: 'loading',
     swiperList1: [],
     currentSwiper: 0,
     content: '',
@@ -69,6 +67,16 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     cartBusy: false,
     collectBusy: false,
   })
+
+  /** the goods itself: without an id in the link there is nothing to ask for */
+  readonly goods = this.recordLoad<GoodsDetail | null>(
+    () => (this.state.id === '' ? Promise.resolve(EMPTY) : goodsDetail(this.ctx.api, this.state.id, this.state.activity_id)),
+    { present: (detail) => detail !== null, accept: (detail) => detail && this.showGoods(detail) },
+  )
+
+  get phase(): RecordPhase {
+    return this.goods.phase
+  }
 
   /** the first page of the goods' comments; the full list is a screen of its own */
   readonly comments = new Paginator<Comment>((page) =>
@@ -112,18 +120,11 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     if (reply.kind === 'ok') this.state.cartnum = reply.data
   }
 
-  private async loadGoods(): Promise<void> {
-    if (this.state.id === '') {
-      this.state.phase = 'missing'
-      return
-    }
-    const reply = await goodsDetail(this.ctx.api, this.state.id, this.state.activity_id)
-    if (reply.kind !== 'ok' || !reply.data) {
-      // keep what is on screen if a goods was already shown; otherwise there is nothing to show
-      if (this.state.phase === 'loading') this.state.phase = 'missing'
-      return
-    }
-    const detail = reply.data
+  private loadGoods(): Promise<boolean> {
+    return this.goods.load()
+  }
+
+  private showGoods(detail: GoodsDetail): void {
     const s = this.state
     s.detail = detail
     s.content = detail.content
@@ -139,7 +140,6 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
       s.chooseskuattid = []
     }
     s.buyNum = 1
-    s.phase = 'ready'
   }
 
   private loadComments(): Promise<void> {
@@ -161,12 +161,12 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
 
   /** the chosen combination can be put in the cart or bought */
   get canBuy(): boolean {
-    return this.state.phase === 'ready' && this.maxNum > 0 && this.state.buyNum >= 1 && this.state.buyNum <= this.maxNum
+    return this.phase === 'ready' && this.maxNum > 0 && this.state.buyNum >= 1 && this.state.buyNum <= this.maxNum
   }
 
   /** why the cart buttons are off, for the sheet */
   get buyHint(): string {
-    if (this.state.phase !== 'ready') return ''
+    if (this.phase !== 'ready') return ''
     return this.maxNum <= 0 ? (this.hasSkus ? '该规格已售罄，请选择其他规格' : '商品已售罄') : ''
   }
 
@@ -212,13 +212,13 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
 
   /** "购买": opens the sheet only while the goods has stock. */
   buy(): void {
-    if (this.state.phase !== 'ready' || this.soldOut) return
+    if (this.phase !== 'ready' || this.soldOut) return
     this.state.showPopup = true
   }
 
   /** The "选择" row opens the sheet whatever the stock. */
   openChooser(): void {
-    if (this.state.phase === 'ready') this.state.showPopup = true
+    if (this.phase === 'ready') this.state.showPopup = true
   }
 
   closeSheet(): void {
@@ -251,13 +251,13 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
 
   async toggleCollect(): Promise<void> {
     const s = this.state
-    if (s.phase !== 'ready') return
+    if (this.phase !== 'ready') return
     const reply = await runBusy(s, 'collectBusy', () => toggleGoodsCollect(this.ctx.api, s.detail.id))
     if (reply?.kind === 'ok') s.detail.is_collect = !s.detail.is_collect
   }
 
   share(): void {
-    if (this.state.phase !== 'ready') return
+    if (this.phase !== 'ready') return
     void this.ctx.platform.share.shareText(this.state.detail.title)
   }
 
@@ -283,11 +283,10 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     this.state.currentSwiper = index
   }
 
-  /** another try after the goods could not be loaded (the network may have been away) */
+  /** "重新加载" after the goods could not be loaded: the goods and its comments, in place */
   retry(): Promise<unknown> {
-    if (this.state.phase !== 'missing') return Promise.resolve()
-    this.state.phase = 'loading'
-    return Promise.all([this.loadGoods(), this.loadComments()])
+    if (this.phase !== 'failed' && this.phase !== 'missing') return Promise.resolve()
+    return Promise.all([this.goods.retry(), this.loadComments()])
   }
 
   /** the way out of a goods that does not exist */

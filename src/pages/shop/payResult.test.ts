@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { testScreen } from '@/app/testing'
 import { ORDER_PATHS as P, orderRecord } from '@/pages/orderList/fixtures'
@@ -27,7 +27,7 @@ describe('the pay result', () => {
   })
 
   it('an order that cannot be found shows the missing state, from which the orders are one tap away', async () => {
-    const { model, nav, api } = await result(FAILED, { order_sn: 'NOPE' })
+    const { model, nav, api } = await result(REFUSED, { order_sn: 'NOPE' })
     expect(model.state.phase).toBe('missing')
     api.on(P.detail, ok(orderRecord()))
     await model.retry()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '@/api/fake'
+import { ok, UNREACHABLE } from '@/api/fake'
 import { testScreen } from '@/app/testing'
 import { categoryPages, Shop } from './shop'
 
@@ -49,7 +49,7 @@ describe('mall tab', () => {
 
   it('a failed shelf can be tried again and keeps its end time with its rows', async () => {
     const { model, api } = mall()
-    api.once('addons/shop/api.goods/activitygoods', { kind: 'failed' })
+    api.once('addons/shop/api.goods/activitygoods', UNREACHABLE)
     await model.load()
     expect(model.recommendList.state.status).toBe('error')
     await model.recommendList.retry()
@@ -60,7 +60,7 @@ describe('mall tab', () => {
 
   it('keeps placeholders and empty shelves when calls fail, and a shelf with no goods keeps its page', async () => {
     const t = testScreen()
-    t.api.on('addons/shop/api.goods/activitygoods', (body) => (body.type === 2 ? ok({ data: [] }) : { kind: 'failed' }))
+    t.api.on('addons/shop/api.goods/activitygoods', (body) => (body.type === 2 ? ok({ data: [] }) : UNREACHABLE))
     const model = new Shop(t.ctx)
     await model.load()
     expect(model.state.swiperList1).toEqual(['', '', ''])

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/fake'
+import { REFUSED, ok } from '@/api/fake'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { settle, testScreen } from '@/app/testing'
 import { NOTHING_TO_BUY, NOTHING_TO_DELETE, OFF_SALE, ShoppingCart } from './shoppingCart'
@@ -159,7 +159,7 @@ describe('shopping cart', () => {
   it('a refused quantity puts the previous number back and keeps the total', async () => {
     const { model, api } = await cart([entry({ id: 1, nums: 2, price: '2.00' })])
     model.toggle(1)
-    api.on(SET, FAILED)
+    api.on(SET, REFUSED)
     await model.setNums(1, 3)
     expect(model.state.listdata[0]!.nums).toBe(2)
     expect(model.state.totalprice2).toBe('4.00')
@@ -190,7 +190,7 @@ describe('shopping cart', () => {
     const taps = [model.setNums(1, 2), model.setNums(1, 3)]
     held.release(ok(null))
     await settle()
-    held.release(FAILED)
+    held.release(REFUSED)
     await Promise.all(taps)
     expect(api.callsTo(SET)).toEqual([{ id: 1, nums: 2 }, { id: 1, nums: 3 }])
     expect(model.state.listdata[0]!.nums).toBe(2)
@@ -221,7 +221,7 @@ describe('shopping cart', () => {
     expect(model.state).toMatchObject({ chooseids: [], allSelection: false, totalprice2: '0.00' })
 
     vi.advanceTimersByTime(REPEAT_TAP_MS)
-    api.on(DEL, FAILED)
+    api.on(DEL, REFUSED)
     model.setTicked([2])
     await model.deleteTicked()
     expect(model.state.listdata.map((r) => r.id)).toEqual([2])
@@ -241,14 +241,14 @@ describe('shopping cart', () => {
 
   it('a failed first load offers a retry; a failed reload keeps what is shown', async () => {
     const t = testScreen()
-    t.api.once(INDEX, FAILED).on(INDEX, ok([entry({ id: 1 })]))
+    t.api.once(INDEX, REFUSED).on(INDEX, ok([entry({ id: 1 })]))
     const model = new ShoppingCart(t.ctx)
     await model.load()
     expect(model.state.phase).toBe('failed')
     await model.retry()
     expect(model.state.phase).toBe('ready')
     model.setTicked([1])
-    t.api.on(INDEX, FAILED)
+    t.api.on(INDEX, REFUSED)
     await model.reload()
     expect(model.state.listdata.map((r) => r.id)).toEqual([1])
     expect(model.state.chooseids).toEqual([1])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { testScreen } from '@/app/testing'
 import { DeductionAmountInfo, NO_END } from './deductionAmountInfo'
 
@@ -8,7 +8,7 @@ const NOW = new Date(2026, 2, 9, 10, 0, 0)
 
 async function screen(raw: Record<string, unknown> | null) {
   const t = testScreen({ route: 'pages/wallet/deductionAmountInfo' })
-  t.api.on(DETAIL, raw ? ok(raw) : FAILED)
+  t.api.on(DETAIL, raw ? ok(raw) : REFUSED)
   const model = new DeductionAmountInfo(t.ctx)
   await model.load({ id: '41' })
   return { ...t, model }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { formatTarget, parseTarget } from '@/app/query'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
@@ -114,7 +114,7 @@ describe('the amount is checked before anything is sent', () => {
 
   it('a balance that could not be read lets nothing through', async () => {
     const t = testScreen()
-    t.api.on(USER, FAILED).on(SETTINGS, ok(SETTING_VALUES)).on(CONF, ok({ appId: 'a', scheme: 's' }))
+    t.api.on(USER, REFUSED).on(SETTINGS, ok(SETTING_VALUES)).on(CONF, ok({ appId: 'a', scheme: 's' }))
     const model = new InitiateWithdrawal(t.ctx)
     await model.load({ type: '1' })
     model.setMoney('1')
@@ -142,8 +142,8 @@ describe('the balance payout', () => {
     ['a cancelled authorisation', (t: Awaited<ReturnType<typeof screen>>) => (t.platform.alipayAuth.code = null), []],
     ['an authorisation without a code', (t: Awaited<ReturnType<typeof screen>>) => (t.platform.alipayAuth.code = ''), []],
     ['a failing authorisation service', (t: Awaited<ReturnType<typeof screen>>) => (t.platform.alipayAuth.code = new Error('no sdk')), []],
-    ['a refused registration', (t: Awaited<ReturnType<typeof screen>>) => t.api.once(SAVE, FAILED), ['savealipayid']],
-    ['a refused payout', (t: Awaited<ReturnType<typeof screen>>) => t.api.once(APPLY, FAILED), ['savealipayid', 'applytx']],
+    ['a refused registration', (t: Awaited<ReturnType<typeof screen>>) => t.api.once(SAVE, REFUSED), ['savealipayid']],
+    ['a refused payout', (t: Awaited<ReturnType<typeof screen>>) => t.api.once(APPLY, REFUSED), ['savealipayid', 'applytx']],
   ])('%s stops the flow there, quietly, and a later tap tries again', async (_name, fail, reached) => {
     const t = await screen()
     fail(t)
@@ -163,7 +163,7 @@ describe('the balance payout', () => {
   it('asks for the Alipay configuration again when it could not be loaded', async () => {
     const t = testScreen()
     t.api.on(USER, ok({ userinfo: { money4: '88.88' } })).on(SETTINGS, ok(SETTING_VALUES)).on(SAVE, ok(null)).on(APPLY, ok(null))
-    t.api.once(CONF, FAILED).once(CONF, ok({ appId: 'late-app', scheme: 's' }))
+    t.api.once(CONF, REFUSED).once(CONF, ok({ appId: 'late-app', scheme: 's' }))
     const model = new InitiateWithdrawal(t.ctx)
     await model.load({ type: '1' })
     model.setMoney('1')
@@ -252,7 +252,7 @@ describe('deduction money', () => {
 
     vi.advanceTimersByTime(REPEAT_TAP_MS)
     await model.submit()
-    api.once(ACTIVITY, FAILED)
+    api.once(ACTIVITY, REFUSED)
     await model.chooseMatching(false)
     expect(model.state).toMatchObject({ tipDialog: true, finished: false, starting: false })
   })

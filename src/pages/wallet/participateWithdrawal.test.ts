@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { ParticipateWithdrawal, offeredAmounts } from './participateWithdrawal'
@@ -86,7 +86,7 @@ describe('"立即参与"', () => {
 
   it('a refusal leaves the screen as it was, to tap again', async () => {
     const { model, api, nav } = await screen()
-    api.once(ACTIVITY, FAILED)
+    api.once(ACTIVITY, REFUSED)
     await model.participate()
     expect(model.state).toMatchObject({ submitting: false, finished: false, chosen: '100' })
     vi.advanceTimersByTime(5000)

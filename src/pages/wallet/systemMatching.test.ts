@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { SystemMatching } from './systemMatching'
 
@@ -92,7 +92,7 @@ describe('once drawn', () => {
 
   it('an activity that cannot be had shows its absence and offers nothing', async () => {
     const t = testScreen()
-    t.api.on(DETAIL, FAILED)
+    t.api.on(DETAIL, REFUSED)
     const model = new SystemMatching(t.ctx)
     await model.load({ id: 'nope' })
     expect([model.state.phase, model.view, model.canWithdraw]).toEqual(['missing', null, false])

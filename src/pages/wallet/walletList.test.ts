@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { EMPTY, FAILED, ok } from '@/api/fake'
+import { EMPTY, REFUSED, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { WalletList, ledgerIcon } from './walletList'
 
@@ -138,7 +138,7 @@ describe('wallet', () => {
   })
 
   it.each([
-    ['a failed call', FAILED],
+    ['a failed call', REFUSED],
     ['a reply without userinfo', ok({})],
     ['an empty reply', EMPTY],
   ])('%s on show keeps the balances on the card', async (_name, reply) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAILED, ok } from '@/api/client'
+import { REFUSED, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { Withdrawal } from './withdrawal'
@@ -68,7 +68,7 @@ describe('the prize payout', () => {
   ])('%s sends no payout', async (_name, code, failing, reached) => {
     const t = await screen(PRIZE)
     t.platform.alipayAuth.code = code
-    for (const path of failing) t.api.once(path, FAILED)
+    for (const path of failing) t.api.once(path, REFUSED)
     await t.model.submit()
     expect(t.sent().map(([path]) => path)).toEqual(reached)
     expect(t.model.state.finished).toBe(false)
