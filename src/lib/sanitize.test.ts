@@ -48,3 +48,12 @@ it.each([
   expect(el.getAttribute('style')).toBe(kept)
   expect(el.textContent).not.toBe('')
 })
+
+it.each([
+  ['<img src="https://cdn.cn/a.png">', ''],
+  ['<img src="https://cdn.cn/a.png" alt="">', ''],
+  ['<img src="https://cdn.cn/a.png" alt="茶园">', '茶园'],
+  ['<img src="javascript:alert(1)">', ''],
+])('a picture keeps its alt text or gets an empty one: %s', (html, alt) => {
+  expect(parse(sanitizeHtml(html)).querySelector('img')!.getAttribute('alt')).toBe(alt)
+})

@@ -37,6 +37,8 @@ function installHooks(): void {
       const src = node.getAttribute('src')
       if (src !== null && !isSafeUrl(src) && !src.startsWith('/') && !src.startsWith('data:image/')) node.removeAttribute('src')
       node.setAttribute('loading', 'lazy')
+      // A picture the backend gave no text is decoration: without alt a screen reader reads its file name.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
     }
   })
 }
