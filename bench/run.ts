@@ -107,7 +107,11 @@ const WAYS_IN = [
   { name: '/', path: '/', lcpBudget: 1400 },
   { name: 'mall', path: '/pages/shop/shop', lcpBudget: 1600 },
   { name: 'goods details', path: '/pages/shop/goodsDetails?id=1', lcpBudget: 1600 },
-] as const
+  // With no comments its description, pictures and all, is in view: only how still it holds is measured here.
+  // (Its largest paint is that description picture: the demo's plain gallery drawings are too low in detail
+  // for the browser to count them, so the figure would measure the demo, not the screen.)
+  { name: 'goods without comments', path: '/pages/shop/goodsDetails?id=5', lcpBudget: 1600, only: 'layout' },
+] as { name: string; path: string; lcpBudget: number; only?: 'layout' }[]
 
 async function freshLoad(browser: Browser, origin: string, path: string): Promise<LoadFigures> {
   const { page } = await phonePage(browser, true)
@@ -235,6 +239,10 @@ async function main(): Promise<number> {
     for (const way of ways) {
       const loads = loadsOf.get(way.name)!
       const of = (pick: (l: LoadFigures) => number) => median(loads.map(pick))
+      if (way.only === 'layout') {
+        figures.push({ name: `${way.name}: cumulative layout shift`, value: of((l) => l.cls), budget: 0.01, unit: '', digits: 3 })
+        continue
+      }
       figures.push(
         { name: `${way.name}: first contentful paint`, value: of((l) => l.fcp), budget: 800, unit: 'ms' },
         { name: `${way.name}: largest contentful paint`, value: of((l) => l.lcp), budget: way.lcpBudget, unit: 'ms' },
