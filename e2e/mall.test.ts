@@ -25,13 +25,10 @@ describe('the mall', () => {
     await screen.getByRole('button', { name: '购买', exact: true }).click()
     await screen.getByText('已选：15包装/原味').waitFor()
     await expectAccessible(page, 'the buy sheet')
-    // 15包装/淡盐 does not exist: the sku and its marks stay
+    // 15包装/淡盐 does not exist: 淡盐 moves the other choice to the sku in stock that has it
     await screen.getByRole('button', { name: '淡盐', exact: true }).click()
-    await screen.getByText('已选：15包装/原味').waitFor()
-    expect(await screen.getByRole('button', { name: '原味', exact: true }).getAttribute('aria-pressed')).toBe('true')
-    // the remembered 淡盐 now matches together with 30包装
-    await screen.getByRole('button', { name: '30包装', exact: true }).click()
     await screen.getByText('已选：30包装/淡盐').waitFor()
+    expect(await screen.getByRole('button', { name: '30包装', exact: true }).getAttribute('aria-pressed')).toBe('true')
     expect(await screen.getByRole('button', { name: '淡盐', exact: true }).getAttribute('aria-pressed')).toBe('true')
 
     await screen.getByRole('button', { name: '增加', exact: true }).click()

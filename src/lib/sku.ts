@@ -1,41 +1,9 @@
-// Choosing an attribute combination: the chosen value of each attribute is matched against the skus' `sku_id`,
-// which holds the value ids sorted as text and joined by ",". A combination with no sku keeps the previous sku.
+// Choosing specs: a sku's `sku_id` holds the ids of the values it is made of, joined by ",". Any value that a sku
+// in stock is made of can be chosen, whatever the other specs hold now: choosing it lands on a sku in stock, so
+// no combination in stock is out of reach and no tap leads to a dead end.
 
 export interface SkuLike {
   sku_id: string
-}
-
-/** The `sku_id` form of chosen value ids: sorted as text (so "12" comes before "9"), joined by ",". */
-export function skuKey(valueIds: readonly string[]): string {
-  return [...valueIds].map(String).sort().join(',')
-}
-
-export function findSku<T extends SkuLike>(skus: readonly T[], valueIds: readonly string[]): T | undefined {
-  const key = skuKey(valueIds)
-  return skus.find((sku) => sku.sku_id === key)
-}
-
-export interface SkuChoice<T> {
-  /** the chosen value of each attribute, in attribute order */
-  valueIds: string[]
-  sku: T
-}
-
-/**
- * Value `valueId` of attribute number `attr` was tapped. The changed value always stays in `valueIds` (it takes part in
- * the next match); the sku changes only when the new combination exists.
- */
-export function chooseAttrValue<T extends SkuLike>(skus: readonly T[], choice: SkuChoice<T>, attr: number, valueId: string): SkuChoice<T> {
-  const valueIds = [...choice.valueIds]
-  while (valueIds.length <= attr) valueIds.push('')
-  valueIds[attr] = valueId
-  return { valueIds, sku: findSku(skus, valueIds) ?? choice.sku }
-}
-
-/** Marks follow the chosen sku: a value is marked when it is one of the sku's value ids. */
-export function isValueMarked(sku: SkuLike | null | undefined, valueId: string): boolean {
-  if (!sku || !sku.sku_id) return false
-  return sku.sku_id.split(',').includes(String(valueId))
 }
 
 export interface StockedSku extends SkuLike {
@@ -46,34 +14,67 @@ export interface SpecLike {
   sku_value: readonly { id: string }[]
 }
 
+export interface SkuChoice<T> {
+  /** the chosen value of each spec, in spec order */
+  valueIds: string[]
+  sku: T
+}
+
+/** Marks follow the chosen sku: a value is marked when it is one of the sku's value ids. */
+export function isValueMarked(sku: SkuLike | null | undefined, valueId: string): boolean {
+  if (!sku || !sku.sku_id) return false
+  return sku.sku_id.split(',').includes(String(valueId))
+}
+
 /** The sku a sheet opens with: the first one in stock, or the first one when none is. */
 export function preferredSku<T extends StockedSku>(skus: readonly T[]): T | undefined {
   return skus.find((sku) => sku.stocks > 0) ?? skus[0]
 }
 
-/** The value of each spec that a sku is made of, in spec order; a spec the sku does not name gives its first value. */
-export function valueIdsOf(sku: SkuLike | null | undefined, specs: readonly SpecLike[]): string[] {
+/** The value of each spec that a sku names, in spec order; undefined for a spec it does not name. */
+function namedValueIds(sku: SkuLike | null | undefined, specs: readonly SpecLike[]): (string | undefined)[] {
   const ids = new Set(sku?.sku_id ? sku.sku_id.split(',') : [])
-  return specs.map((spec) => spec.sku_value.find((v) => ids.has(String(v.id)))?.id ?? spec.sku_value[0]?.id ?? '')
+  return specs.map((spec) => spec.sku_value.map((v) => String(v.id)).find((id) => ids.has(id)))
 }
 
-/** available; soldOut: the combination exists without stock; none: no sku has the combination */
-export type ValueAvailability = 'available' | 'soldOut' | 'none'
+/** The value of each spec that a sku is made of, in spec order; a spec the sku does not name gives its first value. */
+export function valueIdsOf(sku: SkuLike | null | undefined, specs: readonly SpecLike[]): string[] {
+  return namedValueIds(sku, specs).map((id, k) => id ?? String(specs[k]!.sku_value[0]?.id ?? ''))
+}
+
+/** available: some sku in stock is made of the value; soldOut: none is (or no sku has it at all) */
+export type ValueAvailability = 'available' | 'soldOut'
+
+function inStockWith<T extends StockedSku>(skus: readonly T[], specs: readonly SpecLike[], attr: number, valueId: string): T[] {
+  return skus.filter((sku) => sku.stocks > 0 && namedValueIds(sku, specs)[attr] === String(valueId))
+}
+
+/** Whether value `valueId` of spec number `attr` can be chosen; the other specs' choices do not matter. */
+export function valueAvailability<T extends StockedSku>(skus: readonly T[], specs: readonly SpecLike[], attr: number, valueId: string): ValueAvailability {
+  return inStockWith(skus, specs, attr, valueId).length > 0 ? 'available' : 'soldOut'
+}
 
 /**
- * What choosing value `valueId` of spec number `attr` would give, together with the values of the other specs
- * that the chosen sku is made of (what the marks show).
+ * Value `valueId` of spec number `attr` was tapped while `chosen` was the sku: the sku in stock with that value which
+ * keeps the most of the other specs' chosen values, the first in the goods' sku order among equals. Undefined when
+ * no sku in stock has the value (the choice stays as it was).
  */
-export function valueAvailability<T extends StockedSku>(
+export function chooseAttrValue<T extends StockedSku>(
   skus: readonly T[],
   specs: readonly SpecLike[],
   chosen: SkuLike | null | undefined,
   attr: number,
   valueId: string,
-): ValueAvailability {
-  const ids = valueIdsOf(chosen, specs)
-  ids[attr] = valueId
-  const sku = findSku(skus, ids)
-  if (!sku) return 'none'
-  return sku.stocks > 0 ? 'available' : 'soldOut'
+): SkuChoice<T> | undefined {
+  const current = namedValueIds(chosen, specs)
+  let best: T | undefined
+  let bestKept = -1
+  for (const sku of inStockWith(skus, specs, attr, valueId)) {
+    const kept = namedValueIds(sku, specs).filter((id, k) => k !== attr && id !== undefined && id === current[k]).length
+    if (kept > bestKept) {
+      best = sku
+      bestKept = kept
+    }
+  }
+  return best && { valueIds: valueIdsOf(best, specs), sku: best }
 }

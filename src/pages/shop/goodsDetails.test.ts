@@ -80,23 +80,6 @@ describe('goods details', () => {
     expect([s.cartnum, model.comments.items.length, model.comments.state.page]).toEqual([2, 1, 2])
   })
 
-  // taps as [attr, value id]; then the chosen sku, the remembered values and the marked values
-  it.each([
-    ['no tap', [], 31, ['12', '9'], ['12', '9']],
-    ['绿 matches "10,9"', [[0, '10']], 33, ['10', '9'], ['10', '9']],
-    ['M matches "12,14"', [[1, '14']], 34, ['12', '14'], ['12', '14']],
-    ['绿 then M: no sku, the previous one stays with its marks', [[0, '10'], [1, '14']], 33, ['10', '14'], ['10', '9']],
-    ['绿, M, then 红: matches with both new values', [[0, '10'], [1, '14'], [0, '12']], 34, ['12', '14'], ['12', '14']],
-    ['蓝 then M then S: the later choice matches with both', [[0, '13'], [1, '14'], [1, '9']], 32, ['13', '9'], ['13', '9']],
-  ] as const)('%s', async (_name, taps, skuId, remembered, marked) => {
-    const { model } = await details()
-    for (const [attr, value] of taps) model.chooseValue(attr, value)
-    expect(model.state.choosesku?.id).toBe(skuId)
-    expect(model.state.chooseskuattid).toEqual(remembered)
-    const allValues = ['12', '13', '10', '9', '14']
-    expect(allValues.filter((v) => model.isMarked(v))).toEqual(allValues.filter((v) => (marked as readonly string[]).includes(v)))
-  })
-
   it.each([
     ['the first sku has stock', [5, 0, 2, 9], 31, ['12', '9']],
     ['the first skus are sold out: the first with stock', [0, 0, 0, 9], 34, ['12', '14']],
@@ -108,24 +91,6 @@ describe('goods details', () => {
     expect(model.state.choosesku?.id).toBe(skuId)
     expect(model.state.chooseskuattid).toEqual(valueIds)
     expect(['12', '13', '10', '9', '14'].filter((v) => model.isMarked(v)).sort()).toEqual([...valueIds].sort())
-  })
-
-  it('values that are sold out or make no sku with the other choice look unavailable and say why when tapped', async () => {
-    const { model, platform } = await details()
-    // 红/S chosen: 蓝/S has no stock; 绿/S and 红/M can be had
-    expect([model.availability(0, '12'), model.availability(0, '13'), model.availability(0, '10'), model.availability(1, '14')]).toEqual(['available', 'soldOut', 'available', 'available'])
-    model.chooseValue(1, '14')
-    // 红/M chosen: neither 蓝/M nor 绿/M exists
-    expect([model.availability(0, '13'), model.availability(0, '10'), model.availability(1, '9')]).toEqual(['none', 'none', 'available'])
-    expect(platform.ui.toasts).toEqual([])
-    model.chooseValue(0, '10')
-    expect(platform.ui.toasts).toEqual(['暂无该规格组合，请选择其他规格'])
-    // the tapped value still takes part in the next match
-    model.chooseValue(1, '9')
-    expect(model.state.choosesku?.id).toBe(33)
-    model.chooseValue(0, '13')
-    expect(platform.ui.toasts).toEqual(['暂无该规格组合，请选择其他规格', '该规格已售罄'])
-    expect(model.canBuy).toBe(false)
   })
 
   it.each([
@@ -147,16 +112,6 @@ describe('goods details', () => {
     model.setBuyNum(5)
     model.chooseValue(0, '10')
     expect(model.state.buyNum).toBe(2)
-  })
-
-  it('a sold-out combination cannot be bought: no call, and the sheet says why', async () => {
-    const { model, api } = await details()
-    model.chooseValue(0, '13')
-    expect(model.canBuy).toBe(false)
-    expect(model.buyHint).toBe('该规格已售罄，请选择其他规格')
-    await model.addToCart()
-    await model.buyNow()
-    expect(api.callsTo(CART_ADD)).toEqual([])
   })
 
   it('adding to the cart sends the chosen sku, toasts, reloads the count and keeps the sheet open', async () => {
@@ -327,5 +282,84 @@ describe('goods details', () => {
     expect(nav.last).toBe('push pages/shop/goodsComment?id=3')
     model.openCart()
     expect(nav.last).toBe('push pages/shop/shoppingCart')
+  })
+})
+
+describe('choosing specs', () => {
+  const values = ['12', '13', '10', '9', '14']
+
+  // taps as [attr, value id] on the shirt (红/S chosen first); then the chosen sku, which is also what is marked
+  it.each([
+    ['no tap', [], 31, ['12', '9']],
+    ['绿 keeps S', [[0, '10']], 33, ['10', '9']],
+    ['M keeps 红', [[1, '14']], 34, ['12', '14']],
+    ['绿 then M: 绿/M has no sku, so 红/M', [[0, '10'], [1, '14']], 34, ['12', '14']],
+    ['M then 绿: 绿/M has no sku, so 绿/S', [[1, '14'], [0, '10']], 33, ['10', '9']],
+    ['蓝 has no sku in stock: refused, 红/S stays', [[0, '13']], 31, ['12', '9']],
+  ] as const)('%s', async (_name, taps, skuId, chosen) => {
+    const { model } = await details()
+    for (const [attr, value] of taps) model.chooseValue(attr, value)
+    expect(model.state.choosesku?.id).toBe(skuId)
+    expect(model.state.chooseskuattid).toEqual(chosen)
+    expect(values.filter((v) => model.isMarked(v))).toEqual(values.filter((v) => (chosen as readonly string[]).includes(v)))
+  })
+
+  // 规格: 9 200克, 12 357克; 年份: 100 2019年, 101 2021年. Only 200克/2021年 and 357克/2019年 are in stock.
+  const cake = {
+    ...withSkus,
+    title: '普洱饼茶',
+    image: '/cake.png',
+    dkjprice: '68.00',
+    stocks: 9,
+    sku: [
+      { id: 41, sku_id: '100,9', title: '200克/2019年', image: '/41.png', dkjprice: '68.00', stocks: 0 },
+      { id: 42, sku_id: '101,9', title: '200克/2021年', image: '', dkjprice: '72.00', stocks: 6 },
+      { id: 43, sku_id: '100,12', title: '357克/2019年', image: '/43.png', dkjprice: '108.00', stocks: 3 },
+      { id: 44, sku_id: '101,12', title: '357克/2021年', image: '/44.png', dkjprice: '118.00', stocks: 0 },
+    ],
+    sku_spec: [
+      { title: '规格', sku_value: [{ id: 9, title: '200克' }, { id: 12, title: '357克' }] },
+      { title: '年份', sku_value: [{ id: 100, title: '2019年' }, { id: 101, title: '2021年' }] },
+    ],
+  }
+
+  it('every value of an in-stock sku can be chosen: the other spec moves to the combination in stock, and price, stock and picture follow', async () => {
+    const { model, platform } = await details(cake)
+    const s = model.state
+    expect([s.choosesku?.id, s.choosesku?.dkjprice, model.maxNum, model.sheetPicture()]).toEqual([42, '72.00', 6, '/cake.png'])
+    expect([model.availability(0, '9'), model.availability(0, '12'), model.availability(1, '100'), model.availability(1, '101')]).toEqual(['available', 'available', 'available', 'available'])
+    model.setBuyNum(5)
+    model.chooseValue(0, '12')
+    expect([s.choosesku?.id, s.chooseskuattid, s.choosesku?.dkjprice, model.maxNum, model.sheetPicture(), s.buyNum]).toEqual([43, ['12', '100'], '108.00', 3, '/43.png', 3])
+    model.chooseValue(1, '101')
+    expect([s.choosesku?.id, s.chooseskuattid]).toEqual([42, ['9', '101']])
+    expect(platform.ui.toasts).toEqual([])
+    expect(model.canBuy).toBe(true)
+  })
+
+  it('a value with no sku in stock is drawn unavailable, and its tap says it is sold out and changes nothing', async () => {
+    const { model, platform } = await details()
+    expect(values.map((v, k) => model.availability(k < 3 ? 0 : 1, v))).toEqual(['available', 'soldOut', 'available', 'available', 'available'])
+    expect([model.unavailableText(0, '13'), model.unavailableText(0, '12')]).toEqual(['该规格已售罄', ''])
+    model.setBuyNum(4)
+    model.chooseValue(0, '13')
+    expect(platform.ui.toasts).toEqual(['该规格已售罄'])
+    expect([model.state.choosesku?.id, model.state.chooseskuattid, model.state.buyNum, model.canBuy]).toEqual([31, ['12', '9'], 4, true])
+  })
+
+  it('everything sold out: the sheet still opens, every value is unavailable and nothing can be bought', async () => {
+    const goods = { ...cake, stocks: 0, sku: cake.sku.map((sku) => ({ ...sku, stocks: 0 })) }
+    const { model, api, platform } = await details(goods)
+    model.openChooser()
+    expect(model.state.showPopup).toBe(true)
+    expect([model.availability(0, '9'), model.availability(0, '12'), model.availability(1, '100'), model.availability(1, '101')]).toEqual(['soldOut', 'soldOut', 'soldOut', 'soldOut'])
+    model.chooseValue(0, '12')
+    expect(platform.ui.toasts).toEqual(['该规格已售罄'])
+    expect(model.state.choosesku?.id).toBe(41)
+    expect(model.canBuy).toBe(false)
+    expect(model.buyHint).toContain('售罄')
+    await model.addToCart()
+    await model.buyNow()
+    expect(api.callsTo(CART_ADD)).toEqual([])
   })
 })

@@ -15,10 +15,9 @@ import { Paginator } from '@/lib/paginator'
 import { runBusy } from '@/lib/busy'
 import { chooseAttrValue, isValueMarked, preferredSku, valueAvailability, valueIdsOf, type ValueAvailability } from '@/lib/sku'
 
-/** Why a value that looks unavailable cannot be had, said when it is tapped. */
+/** Why a value drawn unavailable cannot be chosen, said when it is tapped. */
 export const UNAVAILABLE_TEXTS: Record<Exclude<ValueAvailability, 'available'>, string> = {
   soldOut: '该规格已售罄',
-  none: '暂无该规格组合，请选择其他规格',
 }
 
 /** What the buy sheet shows and sells: a sku, or the goods itself when it has none. */
@@ -178,26 +177,28 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     return isValueMarked(this.state.choosesku, valueId)
   }
 
-  /** Whether a value can be had together with the other specs of the chosen sku. */
+  /** A value can be chosen when some sku in stock is made of it, whatever the other specs hold now. */
   availability(attr: number, valueId: string): ValueAvailability {
     const s = this.state
     if (!this.hasSkus) return 'available'
-    return valueAvailability(s.detail.sku, s.detail.sku_spec, s.choosesku, attr, valueId)
+    return valueAvailability(s.detail.sku, s.detail.sku_spec, attr, valueId)
   }
 
-  /** Why a value cannot be had with the other choices; empty when it can. */
+  /** Why a value cannot be chosen; empty when it can. */
   unavailableText(attr: number, valueId: string): string {
     const availability = this.availability(attr, valueId)
     return availability === 'available' ? '' : UNAVAILABLE_TEXTS[availability]
   }
 
+  /** Lands on a sku in stock with the tapped value, keeping the other choices where one allows; a value with none stays untaken. */
   chooseValue(attr: number, valueId: string): void {
     const s = this.state
-    if (!this.hasSkus || !s.choosesku) return
-    // still chosen as the matching rule says, but the user learns why nothing can be bought with it
-    const why = this.unavailableText(attr, valueId)
-    if (why) this.ctx.platform.ui.toast(why)
-    const next = chooseAttrValue(s.detail.sku, { valueIds: s.chooseskuattid, sku: s.choosesku as GoodsSku }, attr, valueId)
+    if (!this.hasSkus) return
+    const next = chooseAttrValue(s.detail.sku, s.detail.sku_spec, s.choosesku, attr, valueId)
+    if (!next) {
+      this.ctx.platform.ui.toast(UNAVAILABLE_TEXTS.soldOut)
+      return
+    }
     s.chooseskuattid = next.valueIds
     s.choosesku = next.sku
     this.setBuyNum(s.buyNum)
