@@ -41,7 +41,7 @@ export const ROUTES: readonly RouteInfo[] = [
   { route: 'pages/orderList/salesOrderList', title: '售后订单' },
   { route: 'pages/orderList/sendBackProduct', title: '寄回商品' },
   { route: 'pages/home/message', title: '消息' },
-  { route: 'pages/shop/buyUp', title: '限时抢购' },
+  { route: 'pages/shop/buyUp', title: '限时抢购', pullDown: true },
   { route: 'pages/shop/activityDetails', title: '活动详情' },
   { route: 'pages/shop/goodsDetails', title: '商品详情' },
   { route: 'pages/shop/goodsList', title: '商品列表', pullDown: true },
