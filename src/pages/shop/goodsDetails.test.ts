@@ -357,7 +357,7 @@ describe('choosing specs', () => {
     expect(platform.ui.toasts).toEqual(['该规格已售罄'])
     expect(model.state.choosesku?.id).toBe(41)
     expect(model.canBuy).toBe(false)
-    expect(model.buyHint).toContain('售罄')
+    expect(model.buyHint).toBe('商品已售罄')
     await model.addToCart()
     await model.buyNow()
     expect(api.callsTo(CART_ADD)).toEqual([])

@@ -166,7 +166,9 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   /** why the cart buttons are off, for the sheet */
   get buyHint(): string {
     if (this.phase !== 'ready') return ''
-    return this.maxNum <= 0 ? (this.hasSkus ? '该规格已售罄，请选择其他规格' : '商品已售罄') : ''
+    // with every option sold out there is no other option to point to
+    const anyInStock = this.state.detail.sku.some((sku) => sku.stocks > 0)
+    return this.maxNum <= 0 ? (this.hasSkus && anyInStock ? '该规格已售罄，请选择其他规格' : '商品已售罄') : ''
   }
 
   sheetPicture(): string {
