@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
+import { readFootprints } from '@/lib/footprints'
 import { GoodsDetails } from './goodsDetails'
 
 const DETAIL = 'addons/shop/api.goods/detail'
@@ -176,6 +177,13 @@ describe('goods details', () => {
     model.buy()
     model.openChooser()
     expect(model.state.showPopup).toBe(false)
+  })
+
+  it('a goods shown signed in is kept among the account\'s footprints', async () => {
+    const t = testScreen({ stored: { token: 'tk' } })
+    t.api.on(DETAIL, ok(plain))
+    await new GoodsDetails(t.ctx).load({ id: '8' })
+    expect(readFootprints(t.platform.store)).toEqual([expect.objectContaining({ kind: 'goods', id: String(plain.id), name: plain.title, detail: plain.dkjprice })])
   })
 
   it('a goods that got no reply loads again in place, its comments too', async () => {

@@ -13,6 +13,7 @@ import { EMPTY, mapReply } from '@/api/client'
 import type { RecordPhase } from '@/lib/recordLoad'
 import { Paginator } from '@/lib/paginator'
 import { runBusy } from '@/lib/busy'
+import { recordFootprint } from '@/lib/footprints'
 import { chooseAttrValue, isValueMarked, preferredSku, valueAvailability, valueIdsOf, type ValueAvailability } from '@/lib/sku'
 
 /** Why a value drawn unavailable cannot be chosen, said when it is tapped. */
@@ -124,6 +125,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   }
 
   private showGoods(detail: GoodsDetail): void {
+    recordFootprint(this.ctx.platform.store, { kind: 'goods', id: String(detail.id), name: detail.title, image: detail.image, detail: detail.dkjprice })
     const s = this.state
     s.detail = detail
     s.content = detail.content
