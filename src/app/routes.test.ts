@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
 import { ENTRY_ROUTE, ROUTES } from './routes'
-import { viewFor } from './views'
+import { views } from './views'
 
 const PAGES = join(dirname(fileURLToPath(import.meta.url)), '../pages')
 
@@ -18,9 +18,7 @@ for (const file of [...pageFiles, PLACEHOLDER]) vi.doMock(`../${file}.vue`, () =
 
 /** The file a route's lazily loaded view turns out to be once loaded. */
 async function loadedFile(route: string): Promise<string | undefined> {
-  const view = viewFor(route) as { __asyncLoader?: () => Promise<{ name?: string }> }
-  expect(view.__asyncLoader, route).toBeTypeOf('function')
-  return (await view.__asyncLoader!()).name
+  return ((await views.load(route)) as { name?: string }).name
 }
 
 const routes = ROUTES.map((r) => r.route)
@@ -33,10 +31,10 @@ describe('the registry', () => {
     expect(routes[0]).toBe(ENTRY_ROUTE)
   })
 
-  it('marks the five tab screens, the three pull-down screens and the one standard title bar', () => {
+  it('marks the five tab screens, the four pull-down screens and the one standard title bar', () => {
     const marked = (mark: 'tab' | 'pullDown' | 'standardTitle') => ROUTES.filter((r) => r[mark]).map((r) => r.route).sort()
     expect(marked('tab')).toEqual(['pages/home/home', 'pages/mine/mine', 'pages/pay/openPay', 'pages/shop/shop', 'pages/welfare/welfare'])
-    expect(marked('pullDown')).toEqual(['pages/home/home', 'pages/home/writeComment', 'pages/shop/goodsList'])
+    expect(marked('pullDown')).toEqual(['pages/home/home', 'pages/home/writeComment', 'pages/shop/buyUp', 'pages/shop/goodsList'])
     expect(ROUTES.filter((r) => r.standardTitle).map((r) => [r.route, r.standardTitle])).toEqual([['pages/home/selectCity', '选择城市']])
   })
 
@@ -47,5 +45,10 @@ describe('the registry', () => {
 
   it('gives every route a view: its own screen file, else the shared placeholder', async () => {
     for (const route of routes) expect(await loadedFile(route), route).toBe(pageFiles.includes(route) ? route : PLACEHOLDER)
+  })
+
+  it('says of every screen not open yet what it will hold, and of no built one', () => {
+    expect(ROUTES.filter((r) => !pageFiles.includes(r.route) && !r.about).map((r) => r.route)).toEqual([])
+    expect(ROUTES.filter((r) => pageFiles.includes(r.route) && r.about).map((r) => r.route)).toEqual([])
   })
 })
