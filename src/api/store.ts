@@ -46,11 +46,22 @@ export interface StoreRow {
   hasVideo: boolean
   /** cover of the first video; empty when the store has none or it has no cover */
   videoCover: string
+  videos: StoreVideo[]
 }
 
 function coordinate(value: unknown): number | null {
   const n = asNumber(value, Number.NaN)
   return Number.isFinite(n) ? n : null
+}
+
+/** One video of a store: its cover and its address. */
+export interface StoreVideo {
+  image: string
+  url: string
+}
+
+export function toStoreVideos(value: unknown): StoreVideo[] {
+  return asList(value).map((v) => ({ image: asText(asRecord(v).image), url: asText(asRecord(v).url) }))
 }
 
 export function toStoreRow(value: unknown): StoreRow {
@@ -71,6 +82,7 @@ export function toStoreRow(value: unknown): StoreRow {
     linkmobile: asText(raw.linkmobile),
     hasVideo: videos.length > 0,
     videoCover: asText(firstVideo.image),
+    videos: toStoreVideos(videos),
   }
 }
 
@@ -118,12 +130,14 @@ export interface StoreDetail {
   bannerlist: string[]
   commentnum: number
   otherinfodata: { opentimerange: string; descimagelistshow: { url: string }[] }
+  /** a backend may send the store's videos with its record too */
+  videoinfo: StoreVideo[]
 }
 
 export function emptyStoreDetail(): StoreDetail {
   return {
     id: '', nickname: '', name: '', desc: '', addr: '', distence: '', lat: null, lng: null, linkmobile: '',
-    is_collect: false, bannerlist: [], commentnum: 0, otherinfodata: { opentimerange: '', descimagelistshow: [] },
+    is_collect: false, bannerlist: [], commentnum: 0, otherinfodata: { opentimerange: '', descimagelistshow: [] }, videoinfo: [],
   }
 }
 
@@ -149,6 +163,7 @@ export function toStoreDetail(value: unknown): StoreDetail {
         .map((p) => ({ url: asText(asRecord(p).url) }))
         .filter((p) => p.url !== ''),
     },
+    videoinfo: toStoreVideos(raw.videoinfo),
   }
 }
 

@@ -273,7 +273,7 @@ describe('what the screen offers', () => {
 })
 
 function emptyRow() {
-  return { id: '1', isrec: 2 as const, nickname: '', headimage: '', avgprice: '', addr: '', distence: '', lat: null, lng: null, name: '', linkmobile: '', hasVideo: false, videoCover: '' }
+  return { id: '1', isrec: 2 as const, nickname: '', headimage: '', avgprice: '', addr: '', distence: '', lat: null, lng: null, name: '', linkmobile: '', hasVideo: false, videoCover: '', videos: [] }
 }
 
 describe('permission notices', () => {
