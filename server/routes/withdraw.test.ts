@@ -10,7 +10,7 @@ function demo() {
   const routes = allRoutes({ db, smsCode: '1234', log: () => undefined })
   const user = db.createUser('13900001111')
   const call = async (path: string, body: Record<string, unknown> = {}, who: RequestContext['user'] = user) =>
-    (await routes[`addons/shop/api.user/${path}`]!({ body, headers: {}, db, user: who })) as { code: number; msg: string; data: unknown }
+    (await routes.get(`addons/shop/api.user/${path}`)!({ body, headers: {}, db, user: who })) as { code: number; msg: string; data: unknown }
   const authorise = () => call('savealipayid', { code: 'demo-auth-code' })
   return { db, user, call, authorise }
 }
@@ -73,5 +73,17 @@ describe('demo payouts to Alipay', () => {
     expect([user.money, user.money1]).toEqual(['123.50', '39.20'])
     expect((await call('moneytomoney1', { money: '123.51', relate_id: '', type: 0 })).code).toBe(0)
     expect(user.money).toBe('123.50')
+  })
+
+  it.each([
+    ['0.10', 0.5, '可转化帮还金为￥0，请输入更多消费金', '128.50', '36.20'],
+    ['0.99', 0.5, '可转化帮还金为￥0，请输入更多消费金', '128.50', '36.20'],
+    ['100', 0, '可转化帮还金为￥0，请输入更多消费金', '128.50', '36.20'],
+    ['1', 0.5, '转化成功', '127.50', '37.20'],
+  ])('converting %s at ratio %s answers %j and leaves %s and %s', async (money, ratio, msg, left, repayment) => {
+    const { db, call, user } = demo()
+    db.settings.moneyratio1 = ratio
+    expect(await call('moneytomoney1', { money, relate_id: '', type: 0 })).toMatchObject({ code: msg === '转化成功' ? 1 : 0, msg })
+    expect([user.money, user.money1]).toEqual([left, repayment])
   })
 })

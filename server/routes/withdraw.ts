@@ -9,6 +9,8 @@ import type { ServerEnv } from './index'
 /** The demo's Alipay application: handed to the authorisation unchanged. */
 export const ALIPAY_CONF = { appId: '2021000000000000', scheme: 'cljdemo' }
 
+export const ZERO_CONVERSION = '可转化帮还金为￥0，请输入更多消费金'
+
 const CENTS = /^\d+(\.\d{1,2})?$/
 
 /** A positive amount of yuan with at most two decimals, or the refusal to send back. */
@@ -65,9 +67,11 @@ export function withdrawRoutes(_env: ServerEnv): Routes {
       if (isEnvelope(user)) return user
       const money = amountOf(ctx.body.money)
       if (isEnvelope(money)) return money
+      // whole yuan only: a small amount would convert into nothing and be gone
+      const converted = money.times(num(ctx.db.settings.moneyratio1)).round(0, Big.roundHalfUp)
+      if (converted.lte(0)) return refuse(ZERO_CONVERSION)
       const left = new Big(user.money || 0)
       if (money.gt(left)) return refuse('可用消费金不足')
-      const converted = money.times(num(ctx.db.settings.moneyratio1)).round(0, Big.roundHalfUp)
       user.money = left.minus(money).toFixed(2)
       user.money1 = new Big(user.money1 || 0).plus(converted).toFixed(2)
       return okEnvelope(null, '转化成功')
