@@ -9,3 +9,15 @@ export function openAddresses(port: number, interfaces: NodeJS.Dict<NetworkInter
     .map((info) => `http://${info.address}:${port}/`)
   return [`http://localhost:${port}/`, ...new Set(lan)]
 }
+
+export const MADE_UP_DATA_LINE = '  This demo holds made-up data and is for trying the app only: enter no real personal details.'
+
+/** What `npm start` prints: where to open the demo, and, next to the addresses, what it is for. */
+export function startLines(addresses: readonly string[]): string[] {
+  const [local, ...lan] = addresses
+  return [
+    `澄岚集 demo: open ${local} in a phone-sized browser window`,
+    ...lan.map((address) => `  on a phone in the same network: ${address}`),
+    MADE_UP_DATA_LINE,
+  ]
+}

@@ -3,12 +3,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { randomUUID } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
 import { Db } from './db'
 import { renderImage } from './images'
 import { allRoutes } from './routes'
-import type { Envelope, RequestContext } from './types'
+import { notSignedIn, okEnvelope, refuse, type Envelope, type RequestContext } from './types'
+import { fileTooLarge, parseMultipart, UPLOAD_HEADERS, UPLOAD_LIMITS, UploadStore, type UploadLimits } from './uploads'
 
 export interface DemoOptions {
   port?: number
@@ -22,6 +22,8 @@ export interface DemoOptions {
    * to; shows that the client calls nothing only the demo has. Default true.
    */
   demoRoutes?: boolean
+  /** caps on uploaded pictures, in bytes; by default 5 MB a file, 20 MB a user, 200 MB in all */
+  uploadLimits?: Partial<UploadLimits>
   log?: (line: string) => void
 }
 
@@ -45,6 +47,8 @@ export interface DemoServer {
   server: Server
   url: string
   db: Db
+  /** the temporary folder that holds the uploads; removed on close */
+  uploadDir: string
   close(): Promise<void>
 }
 
@@ -63,25 +67,63 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
-const MAX_BODY = 12 * 1024 * 1024
+/** A call's JSON body; the client's largest is a few hundred bytes. */
+const MAX_JSON_BODY = 1024 * 1024
+/** What a multipart body may carry beyond its file: the part headers and the form's other fields. */
+const MULTIPART_SLACK = 64 * 1024
+/** How long a body over the limit may go on arriving after its 413, before the connection is cut. */
+const DRAIN_MS = 10_000
+const UPLOAD_PATH = 'api/common/upload'
 const COMPRESSIBLE = /^\.(html|js|css|svg|json)$/
+const FROZEN: Envelope = { code: 4002, msg: '您的账号已被冻结，请联系客服', data: null }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or null once it is over `limit` (the rest is then left unread). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const declared = Number(req.headers['content-length'])
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(null)
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = []
     let size = 0
+    let over = false
     req.on('data', (chunk: Buffer) => {
+      if (over) return
       size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
+      if (size > limit) {
+        over = true
+        chunks.length = 0
+        resolveBody(null)
         return
       }
       chunks.push(chunk)
     })
     req.on('end', () => resolveBody(Buffer.concat(chunks)))
     req.on('error', reject)
+    req.on('close', () => reject(new Error('request closed before its end')))
   })
+}
+
+/**
+ * Answers a body over the limit with 413 and an envelope. The rest of the body is read and dropped, so the
+ * client gets the answer instead of a reset connection; one that keeps sending is cut off after a while.
+ */
+function tooLarge(req: IncomingMessage, res: ServerResponse, msg: string) {
+  send(res, 413, 'application/json; charset=utf-8', JSON.stringify(refuse(msg)))
+  const cut = setTimeout(() => req.destroy(), DRAIN_MS)
+  cut.unref()
+  req.on('end', () => clearTimeout(cut))
+  req.on('close', () => clearTimeout(cut))
+  req.resume()
+}
+
+/** The request's path, decoded; null when it is no valid address or a percent-escape is malformed. */
+function pathOf(target: string | undefined): { path: string; search: URLSearchParams } | null {
+  try {
+    // the target is a path: glued to the origin, "//x" stays a path instead of naming a host
+    const url = new URL(`http://demo${target?.startsWith('/') ? target : `/${target ?? ''}`}`)
+    return { path: decodeURIComponent(url.pathname), search: url.searchParams }
+  } catch {
+    return null
+  }
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
@@ -99,10 +141,17 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
   const routes = allRoutes({ db, smsCode, log: options.log ?? ((line) => console.log(line)) })
   const distDir = resolve(options.distDir ?? 'dist')
   const scripts: Script[] = []
-  const uploads = new Map<string, { type: string; body: Buffer }>()
+  const uploadLimits: UploadLimits = { ...UPLOAD_LIMITS, ...options.uploadLimits }
+  const uploads = await UploadStore.open(uploadLimits)
+
+  /** Back to the seed; the uploads go with the accounts that made them. */
+  function reset() {
+    db.reset()
+    void uploads.clear().catch(() => undefined)
+  }
 
   async function serveStatic(res: ServerResponse, pathname: string, acceptEncoding?: string | string[]) {
-    const safe = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
+    const safe = normalize(pathname).replace(/^([/\\])+/, '')
     let file = join(distDir, safe)
     if (!file.startsWith(distDir + sep) && file !== distDir) return send(res, 403, 'text/plain', 'forbidden')
     const info = await stat(file).catch(() => null)
@@ -139,8 +188,10 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string) {
+    const isUpload = path === UPLOAD_PATH
+    const raw = await readBody(req, isUpload ? uploadLimits.file + MULTIPART_SLACK : MAX_JSON_BODY)
+    if (!raw) return tooLarge(req, res, isUpload ? fileTooLarge(uploadLimits) : '请求内容过大')
     const scriptAt = scripts.findIndex((s) => s.path.replace(/^\/+/, '') === path)
-    const raw = await readBody(req).catch(() => Buffer.alloc(0))
     if (scriptAt >= 0) {
       const script = scripts[scriptAt]!
       script.times = (script.times ?? 1) - 1
@@ -151,9 +202,9 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
       }
       return sendJson(res, { code: script.code ?? 1, msg: script.msg ?? '', message: script.message, data: script.data ?? null })
     }
-    if (path === 'api/common/upload') return handleUpload(req, res, raw)
-    const handler = routes[path]
-    if (!handler) return sendJson(res, { code: 0, msg: `接口不存在：${path}`, data: null })
+    if (isUpload) return handleUpload(req, res, raw)
+    const handler = routes.get(path)
+    if (!handler) return sendJson(res, refuse('接口不存在'))
     let body: Record<string, unknown> = {}
     try {
       const parsed: unknown = raw.length ? JSON.parse(raw.toString('utf8')) : {}
@@ -164,7 +215,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
     const auth = req.headers.authorization
     const token = typeof body.token === 'string' ? body.token : typeof auth === 'string' ? auth : undefined
     const ctx: RequestContext = { body, headers: req.headers, db, user: db.userByToken(token) }
-    if (ctx.user?.frozen) return sendJson(res, { code: 4002, msg: '您的账号已被冻结，请联系客服', data: null })
+    if (ctx.user?.frozen) return sendJson(res, FROZEN)
     try {
       sendJson(res, await handler(ctx))
     } catch (error) {
@@ -173,31 +224,37 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
     }
   }
 
-  function handleUpload(req: IncomingMessage, res: ServerResponse, raw: Buffer) {
-    const type = req.headers['content-type'] ?? ''
-    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type)
+  // One file, the part named "file"; the sender is signed in by the form's `token` field or the Authorization header.
+  async function handleUpload(req: IncomingMessage, res: ServerResponse, raw: Buffer) {
+    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(req.headers['content-type'] ?? '')
     const mark = boundary?.[1] ?? boundary?.[2]
-    if (!mark) return sendJson(res, { code: 0, msg: '没有上传文件', data: null })
-    const parts = raw.toString('latin1').split(`--${mark}`)
-    const filePart = parts.find((p) => /name="file"/.test(p))
-    if (!filePart) return sendJson(res, { code: 0, msg: '没有上传文件', data: null })
-    const headerEnd = filePart.indexOf('\r\n\r\n')
-    const partType = /Content-Type:\s*([^\r\n]+)/i.exec(filePart.slice(0, headerEnd))?.[1] ?? 'application/octet-stream'
-    if (!/^image\//.test(partType)) return sendJson(res, { code: 0, msg: '只能上传图片', data: null })
-    const content = Buffer.from(filePart.slice(headerEnd + 4, filePart.length - 2), 'latin1')
-    const id = randomUUID()
-    uploads.set(id, { type: partType, body: content })
-    const url = `/uploads/${id}`
-    sendJson(res, { code: 1, msg: '上传成功', data: { url, fullurl: url } })
+    const parts = mark ? parseMultipart(raw, mark.trim()) : []
+    const field = parts.find((p) => p.name === 'token' && p.filename === undefined)?.data.toString('utf8')
+    const auth = req.headers.authorization
+    const user = db.userByToken(field || (typeof auth === 'string' ? auth : undefined))
+    if (!user) return sendJson(res, notSignedIn())
+    if (user.frozen) return sendJson(res, FROZEN)
+    const file = parts.find((p) => p.name === 'file')
+    if (!file) return sendJson(res, refuse('没有上传文件'))
+    const kept = await uploads.put(user.id, file.data)
+    if (!kept.ok) return sendJson(res, refuse(kept.msg))
+    const url = `/uploads/${kept.id}`
+    sendJson(res, okEnvelope({ url, fullurl: url }, '上传成功'))
   }
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://demo')
-    const path = url.pathname.replace(/^\/+/, '')
     void (async () => {
+      const target = pathOf(req.url)
+      if (!target) {
+        if (req.method === 'POST') return send(res, 400, 'application/json; charset=utf-8', JSON.stringify(refuse('请求地址格式错误')))
+        return send(res, 400, 'text/plain', 'bad request')
+      }
+      const path = target.path.replace(/^\/+/, '')
       if (req.method === 'POST' && path === '__demo/script') {
         if (!options.scripting) return send(res, 404, 'text/plain', 'not found')
-        const script = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Script
+        const body = await readBody(req, MAX_JSON_BODY)
+        if (!body) return tooLarge(req, res, '请求内容过大')
+        const script = JSON.parse(body.toString('utf8') || '{}') as Script
         scripts.push(script)
         return sendJson(res, { code: 1, msg: 'scripted' })
       }
@@ -208,17 +265,17 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
       }
       if (req.method === 'POST' && path === '__demo/reset') {
         if (!options.scripting) return send(res, 404, 'text/plain', 'not found')
-        db.reset()
+        reset()
         return sendJson(res, { code: 1, msg: 'reset' })
       }
       if (options.demoRoutes === false && path.startsWith('demo/') && path !== 'demo/img.svg') return send(res, 404, 'text/plain', 'not found')
       if (req.method === 'POST') return handleApi(req, res, path)
-      if (path === 'demo/img.svg') return send(res, 200, 'image/svg+xml; charset=utf-8', renderImage(url.searchParams), { 'Cache-Control': 'public, max-age=86400' })
+      if (path === 'demo/img.svg') return send(res, 200, 'image/svg+xml; charset=utf-8', renderImage(target.search), { 'Cache-Control': 'public, max-age=86400' })
       if (path.startsWith('uploads/')) {
-        const file = uploads.get(path.slice('uploads/'.length))
-        return file ? send(res, 200, file.type, file.body) : send(res, 404, 'text/plain', 'not found')
+        const file = await uploads.read(path.slice('uploads/'.length))
+        return file ? send(res, 200, file.type, file.body, UPLOAD_HEADERS) : send(res, 404, 'text/plain', 'not found', { 'X-Content-Type-Options': 'nosniff' })
       }
-      if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(res, url.pathname, req.headers['accept-encoding'])
+      if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(res, target.path, req.headers['accept-encoding'])
       send(res, 405, 'text/plain', 'method not allowed')
     })().catch(() => {
       if (!res.headersSent) send(res, 500, 'text/plain', 'error')
@@ -233,13 +290,23 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
       server.off('error', fail)
       ready()
     })
+  }).catch(async (error: unknown) => {
+    await uploads.close()
+    throw error
   })
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : options.port ?? 8080
   return {
     server,
     db,
+    uploadDir: uploads.dir,
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: async () => {
+      const closed = new Promise((done) => server.close(() => done(undefined)))
+      // a connection still owing the rest of a refused body would hold the close up
+      server.closeAllConnections()
+      await closed
+      await uploads.close()
+    },
   }
 }

@@ -9,7 +9,7 @@ function demo() {
   const db = new Db()
   const routes = allRoutes({ db, smsCode: '1234', log: () => undefined })
   const call = async (path: string, body: Record<string, unknown>, token?: string) =>
-    routes[path]!({ body, headers: {}, db, user: db.userByToken(token) } satisfies RequestContext)
+    routes.get(path)!({ body, headers: {}, db, user: db.userByToken(token) } satisfies RequestContext)
   return { db, call }
 }
 

@@ -2,6 +2,7 @@
 // a private port; Vite passes it every backend path (calls, demo pictures, uploads) and serves the rest.
 import { createServer } from 'vite'
 import { startDemo } from './app'
+import { MADE_UP_DATA_LINE } from './addresses'
 import { invalidPortLine, listenFailureLine, portFrom } from './port'
 
 /** The first segment of every path the backend answers; the client's own pages and sources are Vite's. */
@@ -37,3 +38,10 @@ try {
 }
 console.log('澄岚集 dev server with the demo backend on the same origin:')
 vite.printUrls()
+console.log(MADE_UP_DATA_LINE)
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    setTimeout(() => process.exit(0), 2000).unref()
+    void Promise.all([vite.close(), demo.close()]).finally(() => process.exit(0))
+  })
+}

@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os'
 import { startDemo } from './app'
-import { openAddresses } from './addresses'
+import { openAddresses, startLines } from './addresses'
 import { invalidPortLine, listenFailureLine, portFrom } from './port'
 
 const port = portFrom(process.env.PORT)
@@ -15,6 +15,12 @@ const demo = await startDemo({ port, smsCode, distDir: process.env.DIST_DIR ?? '
   console.error(line)
   process.exit(1)
 })
-const [local, ...lan] = openAddresses(Number(new URL(demo.url).port), networkInterfaces())
-console.log(`澄岚集 demo: open ${local} in a phone-sized browser window`)
-for (const address of lan) console.log(`  on a phone in the same network: ${address}`)
+for (const line of startLines(openAddresses(Number(new URL(demo.url).port), networkInterfaces()))) console.log(line)
+
+// Ctrl-C and the like: the uploads' temporary folder goes with the server.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    setTimeout(() => process.exit(0), 2000).unref()
+    void demo.close().finally(() => process.exit(0))
+  })
+}

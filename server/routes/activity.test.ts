@@ -27,7 +27,7 @@ function demo() {
   const user = db.createUser('13900001111')
   const friend = db.createUser('13900002222')
   const call = async (path: string, body: Record<string, unknown>, who: RequestContext['user'] = user) =>
-    (await routes[`addons/shop/api.user/${path}`]!({ body, headers: {}, db, user: who })) as { code: number; msg: string; data: unknown }
+    (await routes.get(`addons/shop/api.user/${path}`)!({ body, headers: {}, db, user: who })) as { code: number; msg: string; data: unknown }
   const list = async (body: Record<string, unknown>, who: RequestContext['user'] = user) =>
     ((await call('dkactivitylist', { page: 1, ...body }, who)).data as { data: ActivityView[] }).data
   const detail = async (id: unknown, who: RequestContext['user'] = user) => (await call('diactivitydetail', { id }, who)).data as ActivityView

@@ -9,7 +9,7 @@ function signedIn() {
   const db = new Db()
   const routes = allRoutes({ db, smsCode: '1234', log: () => undefined })
   const user = db.createUser('13800138000')
-  const call = async (path: string, body: Record<string, unknown> = {}) => routes[path]!({ body, headers: {}, db, user } satisfies RequestContext)
+  const call = async (path: string, body: Record<string, unknown> = {}) => routes.get(path)!({ body, headers: {}, db, user } satisfies RequestContext)
   return { db, user, call }
 }
 
@@ -165,7 +165,7 @@ describe('an order\'s life in the demo', () => {
     expect(info).toMatchObject({ total_amount: '47.79', demo_confirm_url: expect.stringMatching(/\/demo\/pay\/confirm$/) })
     expect(db.orders.find((o) => o.order_sn === order_sn)!.odstatus).toBe(1)
 
-    const confirm = allRoutes({ db, smsCode: '1234', log: () => undefined })['demo/pay/confirm']!
+    const confirm = allRoutes({ db, smsCode: '1234', log: () => undefined }).get('demo/pay/confirm')!
     const channel = (body: Record<string, unknown>) => confirm({ body, headers: {}, db, user: null })
     expect(await channel({ trade_no: 'T-forged' })).toMatchObject({ code: 0 })
     expect(await channel({ ...info })).toMatchObject({ code: 1 })

@@ -16,7 +16,7 @@ function demo() {
   const user = db.createUser('13900001111')
   const token = db.issueToken(user)
   const call = async (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
-    routes[path]!({ body, headers, db, user: db.userByToken(typeof body.token === 'string' ? body.token : headers.authorization) })
+    routes.get(path)!({ body, headers, db, user: db.userByToken(typeof body.token === 'string' ? body.token : headers.authorization) })
   const ledger = async (body: Record<string, unknown>) => {
     const reply = await call(LEDGER, { page: 1, ...body, token })
     expect(reply.code).toBe(1)
