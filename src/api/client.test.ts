@@ -230,12 +230,18 @@ describe('response rule', () => {
 describe('uploads', () => {
   const file = new Blob(['png-bytes'], { type: 'image/png' })
 
-  it('posts the file to the upload address with only the field user=test', async () => {
+  it('posts the file to the upload address with user=test and the token as its only fields', async () => {
     const { client, platform } = clientWith({ stored: { token: 'tk', lng: 1, city: '成都市' }, replies: [reply({ code: 1, data: { fullurl: 'https://cdn.cn/a.png' } })] })
     expect(await client.upload(file, 'a.png')).toEqual({ kind: 'stored', fullurl: 'https://cdn.cn/a.png' })
-    expect(platform.http.uploads).toEqual([{ url: 'https://api.example.cn/api/common/upload', fileName: 'a.png', fields: { user: 'test' } }])
+    expect(platform.http.uploads).toEqual([{ url: 'https://api.example.cn/api/common/upload', fileName: 'a.png', fields: { user: 'test', token: 'tk' } }])
     expect(platform.http.calls).toEqual([])
     expect(platform.store.get('session')).toBeUndefined()
+  })
+
+  it('signed out, sends user=test alone', async () => {
+    const { client, platform } = clientWith({ replies: [reply({ code: -1, msg: '请先登录' })] })
+    expect(await client.upload(file, 'a.png')).toEqual({ kind: 'refused', msg: '请先登录' })
+    expect(platform.http.uploads[0]!.fields).toEqual({ user: 'test' })
   })
 
   it.each([

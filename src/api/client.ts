@@ -135,7 +135,10 @@ export class ApiClient {
 
   /** Always a person's doing (a picture they picked), so a lost reply is said. */
   async upload(file: Blob, fileName: string): Promise<UploadResult> {
-    const result = await this.deps.http.upload(this.uploadAddress, file, fileName, { user: 'test' }, TIMEOUT_MS)
+    // the backend keeps pictures for signed-in users only, so the form names who sends it
+    const token = this.deps.store.get('token')
+    const fields: Record<string, string> = present(token) ? { user: 'test', token: String(token) } : { user: 'test' }
+    const result = await this.deps.http.upload(this.uploadAddress, file, fileName, fields, TIMEOUT_MS)
     const envelope = result.ok && result.status < 500 ? parseEnvelope(result.text) : null
     if (!envelope) {
       this.deps.ui.toast(NO_REPLY_TEXT)
