@@ -48,7 +48,8 @@ describe('buying from the cart', () => {
     await expectAccessible(page, 'the first-purchase notice')
     await page.getByRole('button', { name: '知晓了' }).click()
     await page.getByRole('dialog', { name: '温馨提示' }).waitFor({ state: 'hidden' })
-    await confirm.getByRole('button', { name: '选择收货地址' }).click()
+    // without an address the pay button asks for one first: the book opens for choosing
+    await confirm.getByRole('button', { name: '立即支付' }).click()
 
     await waitRoute('pages/mine/addressList')
     const book = topScreen(page)
@@ -73,9 +74,7 @@ describe('buying from the cart', () => {
     await form.getByRole('button', { name: '保存' }).click()
     await page.getByText('保存成功').waitFor()
 
-    await waitRoute('pages/mine/addressList')
-    await book.getByText('南京路100号').click()
-
+    // the address just added is this order's without another tap
     await waitRoute('pages/shop/confirmOrder')
     await confirm.getByText('天津市天津市和平区南京路100号').waitFor()
     await confirm.getByText('周澄').waitFor()

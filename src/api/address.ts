@@ -1,5 +1,5 @@
 // The address book's endpoints: the user's delivery addresses, the default one, one address to edit, saving.
-import { BY_USER, mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type CallOptions, type Reply } from './client'
 import { asFlag, asList, asNumber, asRecord, asText, type Raw } from './decode'
 
 /** The stored key under which the address book hands the chosen address to the order confirmation. */
@@ -94,9 +94,10 @@ export function saveAddress(api: Api, body: AddressSave): Promise<Reply<null>> {
   return api.post<unknown>('addons/shop/api.address/addedit', { ...body }, BY_USER).then((reply) => mapReply(reply, () => null))
 }
 
-/** The address with that id, or the user's default without one; null when there is none. */
-export function defaultAddress(api: Api, id: string): Promise<Reply<Address | null>> {
-  return api.post<unknown>('addons/shop/api.address/def_address', id === '' ? {} : { id }).then((reply) =>
+/** The address with that id, or the user's default without one; null when there is none. A tap that needs the
+ *  address asks with BY_USER; showing the screen asks silently. */
+export function defaultAddress(api: Api, id: string, options: CallOptions = {}): Promise<Reply<Address | null>> {
+  return api.post<unknown>('addons/shop/api.address/def_address', id === '' ? {} : { id }, options).then((reply) =>
     mapReply(reply, (data) => {
       const address = toAddress(data)
       return address.id > 0 ? address : null

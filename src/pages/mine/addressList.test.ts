@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REPEAT_TAP_MS } from '@/lib/busy'
-import { REFUSED, ok } from '@/api/fake'
+import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { AddressList } from './addressList'
 
@@ -61,13 +61,93 @@ describe('address list', () => {
     expect(api.callsTo(INDEX)).toHaveLength(2)
   })
 
-  it('a refused default toggle puts the mark back', async () => {
+  it.each([
+    ['refused', REFUSED],
+    ['unanswered', UNREACHABLE],
+  ])('a %s default toggle puts the mark back and adds no toast of its own', async (_name, reply) => {
     const { model, api, platform } = await book()
-    api.on(SET_DEFAULT, REFUSED)
+    api.on(SET_DEFAULT, reply)
     await model.toggleDefault(model.addresses.items[1]!)
     expect(marks(model)).toEqual([1, 0])
     expect(platform.ui.toasts).toEqual([])
+    expect(api.calls.find((c) => c.path === SET_DEFAULT)?.byUser).toBe(true)
     expect(api.callsTo(INDEX)).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', REFUSED],
+    ['unanswered', UNREACHABLE],
+  ])('a %s delete keeps the dialog and the choice, and adds no toast of its own', async (_name, reply) => {
+    const { model, api, platform } = await book({ showtype: '2' })
+    platform.store.set('address_id', 12)
+    api.on(DEL, reply)
+    model.askDelete(model.addresses.items[1]!)
+    expect(await model.confirmDelete()).toBe(false)
+    expect(model.state).toMatchObject({ tipShow: true, delId: 12, deleting: false })
+    expect(platform.store.get('address_id')).toBe(12)
+    expect(platform.ui.toasts).toEqual([])
+    expect(api.calls.find((c) => c.path === DEL)?.byUser).toBe(true)
+  })
+
+  it.each([
+    ['the chosen address', 12, undefined],
+    ['another address', 11, 12],
+  ])('deleting %s: the choice for the next order is %s afterwards', async (_name, deleted, left) => {
+    const { model, api, platform } = await book()
+    platform.store.set('address_id', 12)
+    api.on(DEL, ok(null))
+    model.askDelete(model.addresses.items.find((a) => a.id === deleted)!)
+    await model.confirmDelete()
+    expect(platform.store.get('address_id')).toBe(left)
+  })
+
+  describe('an address added while choosing', () => {
+    const NEW = { id: 13, receiver: '周澄', mobile: '13712345678', address: '天津市,天津市,和平区 南京路100号', isdefault: 0 }
+
+    it.each([
+      ['is chosen for the order as soon as the book shows it', { showtype: '2' }, [HOME, NEW, WORK], 13, ['push pages/mine/editAddress', 'pop 1']],
+      ['is not chosen outside choosing mode', {}, [HOME, NEW, WORK], undefined, ['push pages/mine/editAddress']],
+      ['chooses nothing when the form was left without saving', { showtype: '2' }, [HOME, WORK], undefined, ['push pages/mine/editAddress']],
+    ])('%s', async (_name, query, after, chosen, navs) => {
+      const { model, api, platform, nav } = await book(query)
+      model.add()
+      model.hide()
+      api.on(INDEX, ok(after))
+      await model.show()
+      expect(platform.store.get('address_id')).toBe(chosen)
+      expect(nav.calls.map((c) => (c.target ? `${c.kind} ${c.target.route}` : `${c.kind} ${c.delta}`))).toEqual(navs)
+      // one return only: later shows choose nothing
+      model.hide()
+      await model.show()
+      expect(nav.calls).toHaveLength(navs.length)
+    })
+
+    it('is not guessed when the list had failed before "+新增收货地址"', async () => {
+      const t = testScreen()
+      t.api.on(INDEX, UNREACHABLE)
+      const model = new AddressList(t.ctx)
+      model.load({ showtype: '2' })
+      await model.show()
+      model.add()
+      model.hide()
+      t.api.on(INDEX, ok([NEW]))
+      await model.show()
+      expect(t.platform.store.get('address_id')).toBeUndefined()
+      expect(t.nav.last).toBe('push pages/mine/editAddress')
+    })
+  })
+
+  it('a reload that gets no reply keeps the rows, with the failure row, and its retry loads them again', async () => {
+    const { model, api } = await book()
+    api.on(INDEX, UNREACHABLE)
+    model.hide()
+    await model.show()
+    expect(model.addresses.items).toHaveLength(2)
+    expect(model.addresses.state.status).toBe('error')
+    api.on(INDEX, ok([HOME]))
+    await model.addresses.retry()
+    expect(model.addresses.items.map((a) => a.id)).toEqual([11])
+    expect(model.addresses.hasMore).toBe(false)
   })
 
   it('delete asks first: cancel sends nothing; a refused delete keeps the dialog; a confirmed one closes it and reloads', async () => {

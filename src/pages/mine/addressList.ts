@@ -1,9 +1,11 @@
 // The address book: the user's addresses, reloaded on every show, with the default mark, deleting after a
-// confirmation, editing, and in choosing mode (showtype 2) picking one for the order confirmation.
+// confirmation, editing, and in choosing mode (showtype 2) picking one for the order confirmation. Deleting the
+// address chosen for the next order forgets that choice; one added while choosing is the choice at once.
 import { reactive } from 'vue'
 import { addressPage, CHOSEN_ADDRESS_KEY, deleteAddress, toggleDefaultAddress, type Address } from '@/api/address'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
+import { storedText } from '@/platform'
 import { runBusy } from '@/lib/busy'
 import { Paginator } from '@/lib/paginator'
 
@@ -31,16 +33,31 @@ export class AddressList extends ScreenModel<AddressListState> {
     clearOnReload: false,
   })
 
+  /** while choosing, the ids listed when "+新增收货地址" was tapped: the one new on return is the address added */
+  private listedBeforeAdd: Set<number> | null = null
+  private shown = false
+
   override load(query: Query): void {
     this.state.showtype = query.showtype ?? ''
   }
 
   /** Every show: the form may have added or changed an address. */
-  override show(): Promise<void> {
-    return this.addresses.reload()
+  override async show(): Promise<void> {
+    this.shown = true
+    const before = this.listedBeforeAdd
+    this.listedBeforeAdd = null
+    await this.addresses.reload()
+    if (!before || !this.shown || this.addresses.state.status === 'error') return
+    const added = this.addresses.items.filter((a) => !before.has(a.id))
+    if (added.length === 1) this.choose(added[0]!)
+  }
+
+  override hide(): void {
+    this.shown = false
   }
 
   override unload(): void {
+    this.shown = false
     this.addresses.cancel()
   }
 
@@ -88,6 +105,9 @@ export class AddressList extends ScreenModel<AddressListState> {
     if (id === '') return true
     const reply = await runBusy(this.state, 'deleting', () => deleteAddress(this.ctx.api, id))
     if (reply?.kind !== 'ok') return false
+    // the next order confirmation must not ask for an address that no longer exists
+    const { store } = this.ctx.platform
+    if (storedText(store, CHOSEN_ADDRESS_KEY) === String(id)) store.remove(CHOSEN_ADDRESS_KEY)
     this.state.tipShow = false
     this.state.delId = ''
     await this.addresses.reload()
@@ -95,6 +115,9 @@ export class AddressList extends ScreenModel<AddressListState> {
   }
 
   add(): void {
+    // only a list known in full can tell the added address from the others
+    const { status, loaded } = this.addresses.state
+    this.listedBeforeAdd = this.choosing && loaded && status !== 'error' && status !== 'loading' ? new Set(this.addresses.items.map((a) => a.id)) : null
     this.ctx.nav.push('pages/mine/editAddress')
   }
 

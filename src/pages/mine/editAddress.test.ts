@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/fake'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { BAD_MOBILE, EditAddress, POP_DELAY_MS, SAVE_GUARD_MS, STREET_MAX } from './editAddress'
@@ -205,5 +205,51 @@ describe('address form', () => {
     held.release(ok({ id: 31, receiver: null, isdefault: 'x' }))
     await loading
     expect(model.state.formData).toEqual({ id: '31', receiver: '', mobile: '', area_id: '', address: '', province_city_area: '', isdefault: 0 })
+  })
+  describe('the address being edited', () => {
+    it.each([
+      ['no reply: the failure view', UNREACHABLE, 'failed'],
+      ['a refusal: missing', REFUSED, 'missing'],
+      ['an empty record: missing', ok({}), 'missing'],
+      ['an empty answer: missing', EMPTY, 'missing'],
+    ])('%s, and "重新加载" fills the form in place', async (_name, reply, phase) => {
+      const t = testScreen()
+      t.api.on(AREA, tree).once(DETAIL, reply).on(DETAIL, ok(DETAIL_REPLY)).on(SAVE, ok(null))
+      const model = new EditAddress(t.ctx)
+      await model.load({ id: '31' })
+      expect(model.phase).toBe(phase)
+      model.setMobile('13800138000')
+      await model.save()
+      expect(t.api.callsTo(SAVE)).toEqual([])
+      await model.retry()
+      expect(model.phase).toBe('ready')
+      expect(model.state.formData).toMatchObject({ receiver: '王五', address: '春熙路8号' })
+    })
+
+    it('a new address has nothing to load', async () => {
+      const { model, api } = await form()
+      expect(model.phase).toBe('ready')
+      expect(api.callsTo(DETAIL)).toEqual([])
+    })
+  })
+
+  it.each([
+    ['refused', REFUSED],
+    ['unanswered', UNREACHABLE],
+  ])('a %s save keeps what was typed, adds no toast of its own and can be tapped again', async (_name, reply) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { model, api, platform, nav } = await form()
+    fill(model, '13800138000')
+    api.on(SAVE, reply)
+    await model.save()
+    expect(model.state.formData).toMatchObject({ receiver: '赵六', mobile: '13800138000', address: '天府大道100号', province_city_area: '四川省,成都市,锦江区' })
+    expect(model.state).toMatchObject({ saving: false, saved: false })
+    expect(platform.ui.toasts).toEqual([])
+    expect(nav.calls).toEqual([])
+    expect(api.calls.find((c) => c.path === SAVE)?.byUser).toBe(true)
+    vi.advanceTimersByTime(SAVE_GUARD_MS)
+    api.on(SAVE, ok(null))
+    await model.save()
+    expect(platform.ui.toasts).toEqual(['保存成功'])
   })
 })

@@ -1,12 +1,13 @@
 // The address form, for adding and editing alike: receiver, mobile, a three-level region from the area tree,
 // the street, the default switch. Field messages show under the fields; only the number's format stops "保存".
 import { reactive } from 'vue'
-import { addressDetail, saveAddress, type AddressSave } from '@/api/address'
+import { addressDetail, saveAddress, type AddressDetail, type AddressSave } from '@/api/address'
 import type { Raw } from '@/api/decode'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { runBusy } from '@/lib/busy'
 import { digitsOnly, isMobileNumber } from '@/lib/mobile'
+import type { RecordPhase } from '@/lib/recordLoad'
 import { RegionPicker, type RegionChoice } from '@/lib/regionPicker'
 
 export const BAD_MOBILE = '请输入正确格式的手机号'
@@ -43,8 +44,6 @@ export interface EditAddressState {
   /** the message under each field; '' when it is fine */
   errors: Record<RuledField, string>
   selectShow: boolean
-  /** the detail of the address being edited is on its way */
-  loadingDetail: boolean
   saving: boolean
   /** saved: the screen is about to close */
   saved: boolean
@@ -60,27 +59,39 @@ export class EditAddress extends ScreenModel<EditAddressState> {
     formData: emptyForm(),
     errors: { receiver: '', mobile: '', province_city_area: '', address: '' },
     selectShow: false,
-    loadingDetail: false,
     saving: false,
     saved: false,
   })
 
   readonly region = new RegionPicker(this.ctx.api)
+  /** the address being edited; a new one has no record to load */
+  readonly detail = this.recordLoad<AddressDetail | null>(() => addressDetail(this.ctx.api, this.state.id), {
+    present: (d) => d !== null,
+    accept: (d) => d && this.fill(d),
+  })
   /** fields of the detail reply that the form does not show: they go back unchanged */
   private carried: Raw = {}
 
   override load(query: Query): Promise<unknown> {
     const tree = this.region.open()
     this.state.id = query.id ?? ''
-    return Promise.all([tree, this.state.id ? this.loadDetail() : undefined])
+    return Promise.all([tree, this.state.id ? this.detail.load() : undefined])
   }
 
-  private async loadDetail(): Promise<void> {
-    this.state.loadingDetail = true
-    const reply = await addressDetail(this.ctx.api, this.state.id)
-    this.state.loadingDetail = false
-    if (reply.kind !== 'ok' || !reply.data) return
-    const d = reply.data
+  override unload(): void {
+    this.detail.cancel()
+  }
+
+  get phase(): RecordPhase {
+    return this.state.id === '' ? 'ready' : this.detail.phase
+  }
+
+  /** "重新加载" after the address could not be loaded */
+  retry(): Promise<boolean> {
+    return this.detail.retry()
+  }
+
+  private fill(d: AddressDetail): void {
     this.carried = { ...d.fields }
     this.state.formData = {
       id: d.id,
@@ -136,7 +147,7 @@ export class EditAddress extends ScreenModel<EditAddressState> {
   async save(): Promise<void> {
     const s = this.state
     // saving before the address has arrived would write an empty form over it
-    if (s.saved || s.loadingDetail) return
+    if (s.saved || this.phase !== 'ready') return
     for (const field of Object.keys(FIELD_MESSAGES) as RuledField[]) this.check(field)
     if (!isMobileNumber(s.formData.mobile)) {
       this.ctx.platform.ui.toast(BAD_MOBILE)

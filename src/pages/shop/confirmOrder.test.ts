@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EMPTY, REFUSED, ok } from '@/api/fake'
-import type { Reply } from '@/api/client'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/fake'
+import { NO_REPLY_TEXT, type Reply } from '@/api/client'
+import { toPreview } from '@/api/order'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { settle, testScreen } from '@/app/testing'
-import { ConfirmOrder, REFUSED_POP_MS } from './confirmOrder'
+import { ADDRESS_WANTED, ConfirmOrder, ORDER_CHANGED, previewChanged, REFUSED_POP_MS } from './confirmOrder'
 
 const USER = 'addons/shop/api.user/index'
 const BASESET = 'addons/shop/api.index/baseset'
@@ -57,7 +58,8 @@ describe('order confirmation', () => {
       { ids: '5,6', address_id: 11, ischecked: 0, ischecked2: 0 },
     ])
     expect(api.callsTo(BASESET)).toEqual([{ key: 'moneypaylimit2,uniadvid,uniadvid2' }])
-    expect(model.state).toMatchObject({ address_id: 11, gxfjtimetype: 1, phase: 'ready', previewing: false })
+    expect(model.state).toMatchObject({ address_id: 11, gxfjtimetype: 1, addressPhase: 'ready', previewing: false })
+    expect(model.phase).toBe('ready')
     expect(model.state.data.order_info.saleamount).toBe('11.47')
   })
 
@@ -137,6 +139,7 @@ describe('order confirmation', () => {
     expect(api.callsTo(ADD)).toEqual([])
     held.release(ok(preview()))
     await settle()
+    api.on(CARTS, ok(preview()))
     await model.pay()
     expect(api.callsTo(ADD)).toHaveLength(1)
   })
@@ -153,8 +156,10 @@ describe('order confirmation', () => {
 
   it('a refused preview toasts its reason and pops once, 1500 ms later, however many were refused', async () => {
     vi.useFakeTimers()
-    const { model, nav, platform } = await confirm({ carts: () => ok({ code: -1, msg: '商品库存不足' }) })
-    expect(platform.ui.toasts).toEqual(['商品库存不足', '商品库存不足'])
+    const { model, nav, platform, api } = await confirm({ carts: () => ok({ code: -1, msg: '商品库存不足' }) })
+    expect(api.callsTo(CARTS)).toHaveLength(2)
+    expect(platform.ui.toasts).toEqual(['商品库存不足'])
+    expect(model.phase).toBe('missing')
     expect(model.state.data.goods_list).toEqual([])
     vi.advanceTimersByTime(REFUSED_POP_MS - 1)
     expect(nav.calls).toEqual([])
@@ -185,6 +190,7 @@ describe('order confirmation', () => {
     const first = model.pay()
     await model.pay()
     expect(model.state.ordering).toBe(true)
+    await settle()
     held.release(ok({ order_sn: 'SN001', odstatus: 1 }))
     await first
     vi.advanceTimersByTime(REPEAT_TAP_MS)
@@ -231,5 +237,185 @@ describe('order confirmation', () => {
       refused: null,
     })
     expect([model.canExchange, model.hasFreight]).toEqual([false, false])
+  })
+  describe('the preview is the screen\'s record', () => {
+    it.each([
+      ['no reply: the failure view', UNREACHABLE, 'failed'],
+      ['a refusal: nothing to confirm', REFUSED, 'missing'],
+      ['an empty answer: nothing to confirm', EMPTY, 'missing'],
+    ])('%s', async (_name, reply, phase) => {
+      const { model, api } = await confirm({ carts: () => reply })
+      expect(model.phase).toBe(phase)
+      api.on(CARTS, ok(preview()))
+      await model.retry()
+      expect(model.phase).toBe('ready')
+      expect(model.state.data.order_info.saleamount).toBe('11.47')
+      expect(api.callsTo(CARTS).at(-1)).toMatchObject({ address_id: 11 })
+    })
+
+    it('a link without cart ids asks for no preview', async () => {
+      const { model, api } = await confirm({}, {})
+      expect(model.phase).toBe('missing')
+      expect(api.callsTo(CARTS)).toEqual([])
+    })
+
+    it('a refresh that gets no reply keeps the figures on screen and says so once', async () => {
+      const { model, api, platform } = await confirm()
+      api.on(DEF, ok(WORK)).on(CARTS, UNREACHABLE)
+      model.hide()
+      await model.show()
+      expect(model.phase).toBe('ready')
+      expect(model.state.data.order_info.saleamount).toBe('11.47')
+      expect(platform.ui.toasts).toEqual([NO_REPLY_TEXT])
+    })
+
+    it('"重新加载" after the address call also failed asks for the address first', async () => {
+      const { model, api } = await confirm({ carts: () => UNREACHABLE })
+      api.on(DEF, UNREACHABLE)
+      model.hide()
+      await model.show()
+      expect(model.state.addressPhase).toBe('failed')
+      api.on(DEF, ok(WORK)).on(CARTS, ok(preview()))
+      await model.retry()
+      expect(model.state.address?.id).toBe(12)
+      expect(api.callsTo(CARTS).at(-1)).toMatchObject({ address_id: 12 })
+      expect(model.phase).toBe('ready')
+    })
+  })
+
+  describe('the chosen address', () => {
+    it.each([
+      ['answers nothing for it', ok({})],
+      ['answers empty', EMPTY],
+      ['refuses it', REFUSED],
+    ])('a choice the backend %s is forgotten and the default asked for instead', async (_name, gone) => {
+      const { model, api, platform } = await confirm({ stored: { address_id: 12 } })
+      api.on(DEF, (body) => (body.id === '12' ? gone : ok(HOME)))
+      model.hide()
+      await model.show()
+      expect(api.callsTo(DEF).slice(-2)).toEqual([{ id: '12' }, {}])
+      expect(platform.store.get('address_id')).toBeUndefined()
+      expect(model.state.address?.id).toBe(11)
+      expect(api.callsTo(CARTS).at(-1)).toMatchObject({ address_id: 11 })
+    })
+
+    it('with no address left the screen asks for one and sends no old id', async () => {
+      const { model, api } = await confirm()
+      expect(model.state.address_id).toBe(11)
+      api.on(DEF, ok({}))
+      model.hide()
+      await model.show()
+      expect(model.state).toMatchObject({ address: null, address_id: '', addressPhase: 'ready' })
+      expect(api.callsTo(CARTS).at(-1)).toMatchObject({ address_id: '' })
+    })
+
+    it('an address edited in the book shows as edited on return', async () => {
+      const { model, api } = await confirm({ stored: { address_id: 12 } })
+      api.on(DEF, ok({ ...WORK, address: '四川省成都市武侯区天府大道200号', receiver: '李四四' }))
+      model.hide()
+      await model.show()
+      expect(model.state.address).toMatchObject({ id: 12, receiver: '李四四', address: '四川省成都市武侯区天府大道200号' })
+    })
+
+    it('a late answer for an earlier choice never replaces the newer one', async () => {
+      const t = testScreen({ stored: { address_id: 11 } })
+      const answers = new Map<unknown, (r: Reply<unknown>) => void>()
+      t.api.on(DEF, (body) => new Promise((resolve) => answers.set(body.id, resolve)))
+      t.api.on(CARTS, ok(preview()))
+      const model = new ConfirmOrder(t.ctx)
+      await model.load({ id: '5' })
+      const first = model.show()
+      t.platform.store.set('address_id', 12)
+      const second = model.show()
+      answers.get('12')!(ok(WORK))
+      await second
+      answers.get('11')!(ok(HOME))
+      await first
+      expect(model.state.address?.id).toBe(12)
+      expect(t.api.callsTo(CARTS).map((b) => b.address_id)).toEqual(['', 12])
+    })
+  })
+
+  describe('"立即支付" places only what is on screen', () => {
+    const TWO = () => ok(preview({ goodsnum: 2 }, { saleamount: '186.48' }))
+    const TEN = () => ok(preview({ goodsnum: 10 }, { saleamount: '932.40' }))
+
+    it('figures that moved since they were drawn are shown with a notice, and the next tap places them', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const { model, api, nav, platform } = await confirm({ carts: TWO })
+      api.on(CARTS, TEN)
+      await model.pay()
+      expect(api.callsTo(ADD)).toEqual([])
+      expect(platform.ui.toasts).toEqual([ORDER_CHANGED])
+      expect(model.state.data).toMatchObject({ goodsnum: '10', order_info: { saleamount: '932.40' } })
+      expect(model.state.ordering).toBe(false)
+      vi.advanceTimersByTime(REPEAT_TAP_MS)
+      await model.pay()
+      expect(api.callsTo(ADD)).toHaveLength(1)
+      expect(nav.last).toBe('replace pages/shop/cashierDesk?order_sn=SN001&payprice=932.40')
+    })
+
+    it('unchanged figures are placed on the first tap, after one fresh preview', async () => {
+      const { model, api, platform } = await confirm({ carts: TWO })
+      await model.pay()
+      expect(api.calls.map((c) => c.path).slice(-2)).toEqual([CARTS, ADD])
+      expect(platform.ui.toasts).toEqual([])
+    })
+
+    it.each([
+      ['no reply', UNREACHABLE, [NO_REPLY_TEXT]],
+      ['a refusal in the payload', ok({ code: -1, msg: '豆瓣酱库存不足，仅剩1件' }), ['豆瓣酱库存不足，仅剩1件']],
+    ])('a fresh preview with %s places nothing', async (_name, reply, toasts) => {
+      const { model, api, platform } = await confirm({ carts: TWO })
+      api.on(CARTS, reply)
+      await model.pay()
+      expect(api.callsTo(ADD)).toEqual([])
+      expect(platform.ui.toasts).toEqual(toasts)
+      expect(model.state.data.order_info.saleamount).toBe('186.48')
+    })
+
+    it('without an address the tap opens the address book for choosing, and nothing is sent', async () => {
+      const { model, api, nav, platform } = await confirm()
+      api.on(DEF, ok({}))
+      model.hide()
+      await model.show()
+      const before = api.calls.length
+      await model.pay()
+      expect(api.calls.length).toBe(before)
+      expect(platform.ui.toasts).toEqual([ADDRESS_WANTED])
+      expect(nav.last).toBe('push pages/mine/addressList?showtype=2')
+    })
+
+    it('when the address could not be asked for, the tap asks again first and shows what came', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const { model, api, platform } = await confirm()
+      api.on(DEF, UNREACHABLE)
+      platform.store.set('address_id', 12)
+      model.hide()
+      await model.show()
+      expect(model.state.address?.id).toBe(11)
+      api.on(DEF, ok(WORK))
+      await model.pay()
+      expect(api.calls.filter((c) => c.path === DEF).at(-1)).toMatchObject({ body: { id: '12' }, byUser: true })
+      expect(model.state.address?.id).toBe(12)
+      expect(platform.ui.toasts).toEqual([ORDER_CHANGED])
+      expect(api.callsTo(ADD)).toEqual([])
+      vi.advanceTimersByTime(REPEAT_TAP_MS)
+      await model.pay()
+      expect(api.callsTo(ADD)).toEqual([expect.objectContaining({ address_id: 12 })])
+    })
+  })
+
+  it.each([
+    ['the same figures', {}, {}, false],
+    ['the same amounts written otherwise', {}, { saleamount: '11.470' }, false],
+    ['another count', { goodsnum: 4 }, {}, true],
+    ['another amount to pay', {}, { saleamount: '12.47' }, true],
+    ['another deduction', {}, { dkjdkmoney: '1.00' }, true],
+    ['another freight', {}, { shippingfee: '0.00' }, true],
+    ['another unit price', { goods_list: [{ goods: { image: '/a.png', title: '豆瓣酱', dkjprice: '1.20', sxfeeratio: '5' }, sku: null, sku_attr: '', nums: 3, dkjdkmoney: '3.30', sxfee: '0.17' }] }, {}, true],
+    ['another entry count', { goods_list: [] }, {}, true],
+  ])('a fresh preview with %s counts as changed: %s', (_name, overrides, info, changed) => {
+    expect(previewChanged(toPreview(preview()), toPreview(preview(overrides, info)))).toBe(changed)
   })
 })
