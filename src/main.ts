@@ -9,6 +9,8 @@ import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
 import { registerServiceWorker } from './platform/web/offline'
+import { reloadIfBuildIsGone } from './platform/web/staleBuild'
+import { views } from './app/views'
 import { namePopupsWhenTheyAppear } from './platform/web/popupWatch'
 // Vant's base style (its variables on :root) comes first, with the page: arriving later with the first toast,
 // it would make the browser restyle every element of the screen on show.
@@ -27,6 +29,8 @@ setOverlayRegistrar((close) => {
   const top = stack.top
   return top ? stack.addOverlay(top, close) : () => undefined
 })
+// A screen's code that fails to load may be gone after a release: this file's own address names the build.
+views.onFailure = () => void reloadIfBuildIsGone(import.meta.url)
 // The keyboard helper matters once a field has the focus; its code comes with the first focus.
 document.addEventListener('focusin', () => void import('./app/keyboard').then((m) => m.keepFocusedFieldVisible()), { once: true })
 // Opens the first screen too: which one, and beneath what, depends on the history the page was loaded with.

@@ -1,22 +1,65 @@
 // Each route's view is its own lazily loaded chunk; routes whose screen is not built yet share the placeholder.
-import { defineAsyncComponent, type Component } from 'vue'
+// Only a view that arrived is kept: a load that failed (no network, or the file gone after a release) is asked
+// for again on the next try instead of failing for good.
+import { markRaw, type Component } from 'vue'
 
-const views = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
-const cache = new Map<string, Component>()
+export type ViewModule = { default: Component }
+export type ViewImport = () => Promise<ViewModule>
 
-const placeholder = () => import('../pages/components/ComingSoon.vue')
+export class Views {
+  private readonly loaded = new Map<string, Component>()
+  private readonly pending = new Map<string, Promise<Component>>()
+  private readonly reported = new WeakSet<Promise<Component>>()
+  /** Told of every failed load, e.g. to find out whether the build this page came from is gone. */
+  onFailure: (error: unknown) => void = () => undefined
 
-export function viewFor(route: string): Component {
-  let view = cache.get(route)
-  if (!view) {
-    const loader = views[`../${route}.vue`] ?? placeholder
-    view = defineAsyncComponent({ loader, delay: 0 })
-    cache.set(route, view)
+  /** `imports` by file, as `import.meta.glob` lists them from this folder: "../pages/<dir>/<name>.vue". */
+  constructor(
+    private readonly imports: Record<string, ViewImport>,
+    private readonly placeholder: ViewImport,
+  ) {}
+
+  /** The view when its code is here already, so a screen opened again draws in the same frame. */
+  ready(route: string): Component | undefined {
+    return this.loaded.get(route)
   }
-  return view
+
+  /** The route's view; screens opened together while it loads share one request. */
+  load(route: string): Promise<Component> {
+    return this.request(route, true)
+  }
+
+  /** Starts loading a route's chunk ahead of a likely tap; only a screen that needs it reports a failure. */
+  prefetch(route: string): void {
+    if (this.imports[`../${route}.vue`]) this.request(route, false).catch(() => undefined)
+  }
+
+  private request(route: string, report: boolean): Promise<Component> {
+    const done = this.loaded.get(route)
+    if (done) return Promise.resolve(done)
+    let request = this.pending.get(route)
+    if (!request) {
+      request = (this.imports[`../${route}.vue`] ?? this.placeholder)()
+        .then((module) => {
+          const view = markRaw(module.default)
+          this.loaded.set(route, view)
+          return view
+        })
+        .finally(() => this.pending.delete(route))
+      this.pending.set(route, request)
+    }
+    if (!report) return request
+    const shared = request
+    return shared.catch((error: unknown) => {
+      // once per failed request, however many screens waited for it
+      if (!this.reported.has(shared)) this.onFailure(error)
+      this.reported.add(shared)
+      throw error
+    })
+  }
 }
 
-/** Starts loading a route's chunk ahead of a likely tap. */
-export function prefetchView(route: string): void {
-  void views[`../${route}.vue`]?.()
-}
+export const views = new Views(
+  import.meta.glob<ViewModule>('../pages/*/*.vue'),
+  () => import('../pages/components/ComingSoon.vue'),
+)
