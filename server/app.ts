@@ -1,14 +1,23 @@
 // The demo backend: answers the client's endpoints from seeded in-memory data, serves the built client from
 // dist/ (unknown paths get index.html), and lets tests script one path's reply and put the data back to its seed.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFileSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { Db } from './db'
 import { renderImage } from './images'
 import { allRoutes } from './routes'
 import { notSignedIn, okEnvelope, refuse, type Envelope, type RequestContext } from './types'
 import { fileTooLarge, parseMultipart, UPLOAD_HEADERS, UPLOAD_LIMITS, UploadStore, type UploadLimits } from './uploads'
+
+// the featured stores' video: a few seconds recorded by tools/demoVideo.ts, read once when first asked for
+let video: Buffer | undefined
+function demoVideo(): Buffer {
+  video ??= readFileSync(fileURLToPath(new URL('./assets/store-video.webm', import.meta.url)))
+  return video
+}
 
 export interface DemoOptions {
   port?: number
@@ -268,9 +277,11 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
         reset()
         return sendJson(res, { code: 1, msg: 'reset' })
       }
-      if (options.demoRoutes === false && path.startsWith('demo/') && path !== 'demo/img.svg') return send(res, 404, 'text/plain', 'not found')
+      // the demo's pictures and its video are content the records point at, not routes of the demo
+      if (options.demoRoutes === false && path.startsWith('demo/') && path !== 'demo/img.svg' && path !== 'demo/video.webm') return send(res, 404, 'text/plain', 'not found')
       if (req.method === 'POST') return handleApi(req, res, path)
       if (path === 'demo/img.svg') return send(res, 200, 'image/svg+xml; charset=utf-8', renderImage(target.search), { 'Cache-Control': 'public, max-age=86400' })
+      if (path === 'demo/video.webm') return send(res, 200, 'video/webm', demoVideo(), { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' })
       if (path.startsWith('uploads/')) {
         const file = await uploads.read(path.slice('uploads/'.length))
         return file ? send(res, 200, file.type, file.body, UPLOAD_HEADERS) : send(res, 404, 'text/plain', 'not found', { 'X-Content-Type-Options': 'nosniff' })

@@ -85,6 +85,7 @@ export function storeRoutes(_env: ServerEnv): Routes {
         bannerlist: store.bannerlist,
         commentnum: db.comments.filter((c) => c.type === 2 && c.target_id === store.id).length,
         otherinfodata: { opentimerange: store.opentimerange, descimagelistshow: store.descimages.map((url) => ({ url })) },
+        videoinfo: store.videoinfo,
       })
     },
 

@@ -99,6 +99,8 @@ const SEEDS: GoodsSeed[] = [
   { title: '成都手工香肠 500g', leaf: '腊味', price: '42.00', sales: 890, activity: [2, 3], attrs: [['口味', ['麻辣', '广味']]], hue: 0 },
   { title: '牛油火锅底料 400g', leaf: '火锅底料', price: '18.80', sales: 3050, activity: [1, 2], stock: 500, hue: 8 },
   { title: '桂花乌龙茶 礼盒装', leaf: '花草茶', price: '36.00', sales: 150, stock: 40, hue: 45, offSale: true },
+  // in stock only on the diagonal: every option can still be reached from every other
+  { title: '勐海普洱饼茶', leaf: '红茶', price: '72.00', sales: 96, attrs: [['规格', ['200克', '357克']], ['年份', ['2019年', '2021年']]], soldOut: ['200克/2019年', '357克/2021年'], prices: { '200克': '72.00', '357克': '108.00' }, hue: 20 },
 ]
 
 const PLACE = ['四川', '云南', '浙江', '广东']

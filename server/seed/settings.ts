@@ -10,8 +10,11 @@ export const SETTINGS: Record<string, string | number> = {
   iosv: '1.2.4',
   androdesc: '',
   iosdesc: '',
-  androurl: '',
-  iosurl: '',
+  androurl: 'https://download.clj.example.cn/clj-1.2.4.apk',
+  iosurl: 'https://download.clj.example.cn/ios',
+  // the download codes the download page offers to save
+  storeandroimg: img('Android 扫码下载', 300, 300, 140),
+  storeiosimg: img('iOS 扫码下载', 300, 300, 220),
   androupdate: 0,
   iosupdate: 0,
   // Labels padded so they stay inside the part of a portrait picture that a tall phone shows.

@@ -135,7 +135,14 @@ export function buildStores(): DemoStore[] {
         linkmobile: `${CITY_CODES[city] ?? '028'}-8${String(6000000 + id * 1137).slice(0, 7)}`,
         desc: seed.desc,
         opentimerange: seed.open,
-        videoinfo: isrec === 2 ? [{ image: img(`${label.slice(0, 4)} 探店`, 480, 360, hue, 'store'), url: '' }] : [],
+        // featured stores have a video; the first of each city has a second one
+        videoinfo:
+          isrec === 2
+            ? [
+                { image: img(`${label.slice(0, 4)} 探店`, 480, 360, hue, 'store'), url: `/demo/video.webm?store=${id}` },
+                ...(i === 0 ? [{ image: img(`${label.slice(0, 4)} 后厨`, 480, 360, (hue + 40) % 360, 'store'), url: `/demo/video.webm?store=${id}&n=2` }] : []),
+              ]
+            : [],
         bannerlist: [1, 2, 3, 4].map((n) => img(`${label} ${n}`, 750, 450, (hue + n * 25) % 360, 'store')),
         descimages: [1, 2].map((n) => img(`${label} 详情${n}`, 750, n === 1 ? 600 : 900, (hue + 180 + n * 20) % 360, 'store')),
       })

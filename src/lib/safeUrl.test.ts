@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { isSafeUrl } from './safeUrl'
+import { isSafeMediaUrl, isSafeUrl } from './safeUrl'
 
 it.each([
   ['https://m.example.cn/a?b=1', true],
@@ -20,4 +20,17 @@ it.each([
   [42, false],
 ])('%j is safe: %s', (value, want) => {
   expect(isSafeUrl(value)).toBe(want)
+})
+
+it.each([
+  ['/demo/video.webm?v=1', true],
+  ['https://v.example.cn/a.mp4', true],
+  ['//evil.example/a.mp4', false],
+  ['/\\evil.example/a.mp4', false],
+  ['javascript:alert(1)', false],
+  ['data:video/mp4;base64,AAAA', false],
+  ['video.mp4', false],
+  ['', false],
+])('media address %j is safe: %s', (value, safe) => {
+  expect(isSafeMediaUrl(value)).toBe(safe)
 })

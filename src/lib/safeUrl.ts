@@ -8,3 +8,10 @@ export function isSafeUrl(value: unknown): boolean {
     return false
   }
 }
+
+/** A picture or video to load: a web address, or a path on the app's own origin (as the backend writes its files). */
+export function isSafeMediaUrl(value: unknown): boolean {
+  if (typeof value !== 'string') return false
+  const text = value.trim()
+  return isSafeUrl(text) || (/^\/(?![/\\])/.test(text) && !/[\s]/.test(text))
+}

@@ -26,6 +26,7 @@ describe('flash sales', () => {
 
   it.each([
     ['a time ahead counts down', '2027-01-01 12:00:00', '2027-01-01T10:58:30', '距结束 01:01:30'],
+    ['days ahead are counted as days', '2027-01-01 12:00:00', '2026-12-29T10:58:30', '距结束 3天 01:01:30'],
     ['a time past has ended', '2027-01-01 12:00:00', '2027-01-01T12:00:01', '已结束'],
     ['a text that is no time is shown as written', '每晚 20 点', '2027-01-01T10:00:00', '距结束 每晚 20 点'],
     ['no end says nothing', '', '2027-01-01T10:00:00', ''],

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { activityGoods, type GoodsSummary } from '@/api/shop'
 import { ScreenModel } from '@/app/screen'
-import { clockText, displayTimeMs } from '@/lib/countdown'
+import { clockText, displayTimeMs, splitDuration } from '@/lib/countdown'
 import { Paginator, splitRows } from '@/lib/paginator'
 
 /** Rows of a page as the mall's own flash-sale shelf asks for them. */
@@ -42,7 +42,7 @@ export class BuyUp extends ScreenModel<BuyUpState> {
   }
 
   /**
-   * What the header says of the end: a live "距结束 hh:mm:ss" when the end reads as a time, "已结束" once it has
+   * What the header says of the end: a live "距结束 hh:mm:ss" (with days ahead of it from a day) when the end reads as a time, "已结束" once it has
    * passed, the backend's own text when it is no time, nothing when there is none.
    */
   get endText(): string {
@@ -51,7 +51,9 @@ export class BuyUp extends ScreenModel<BuyUpState> {
     const end = displayTimeMs(text)
     if (end === null) return `距结束 ${text}`
     const left = end - this.state.now
-    return left > 0 ? `距结束 ${clockText(left / 1000)}` : '已结束'
+    if (left <= 0) return '已结束'
+    const { days, hours, minutes, seconds } = splitDuration(left)
+    return days > 0 ? `距结束 ${days}天 ${hours}:${minutes}:${seconds}` : `距结束 ${clockText(left / 1000)}`
   }
 
   openGoods(goods: GoodsSummary): void {

@@ -1,11 +1,11 @@
 // A featured store's videos: the chosen one plays in the page's own player, the others are listed below it,
-// and the store is one tap away. Only web addresses are played.
+// and the store is one tap away. Only web addresses (or paths on the app's own origin) are played.
 import { reactive } from 'vue'
 import { EMPTY } from '@/api/client'
 import { storeDetail, type StoreDetail, type StoreVideo } from '@/api/store'
 import type { Query } from '@/app/query'
 import { ScreenModel } from '@/app/screen'
-import { isSafeUrl } from '@/lib/safeUrl'
+import { isSafeMediaUrl } from '@/lib/safeUrl'
 
 // The store row the user tapped already holds the videos; a backend's store record may hold them too.
 const handedOver = new Map<string, StoreVideo[]>()
@@ -57,7 +57,7 @@ export class VideoInfo extends ScreenModel<VideoInfoState> {
   /** the address the player may play; empty when the video's address is no web address */
   get playable(): string {
     const url = this.video?.url.trim() ?? ''
-    return isSafeUrl(url) ? url : ''
+    return isSafeMediaUrl(url) ? url : ''
   }
 
   choose(index: number): void {
