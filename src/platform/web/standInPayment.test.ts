@@ -38,13 +38,19 @@ describe('the payment stand-in', () => {
   })
 
   it.each([
-    ['a channel\'s signed order text', 'app_id=2021&biz_content=%7B%7D&sign=abc'],
-    ['parameters without an address', { prepayid: 'wx1', sign: 'abc' }],
-    ['an address that is not http(s)', { ...DEMO_INFO, demo_confirm_url: 'javascript:alert(1)' }],
-  ])('%s is confirmed nowhere: the stand-in only reports the outcome', async (_n, info) => {
-    const { http, payment } = standIn(true)
-    expect(await payment.pay('wxpay', info)).toBe('success')
-    expect(http.calls).toEqual([])
-    expect(paymentConfirmAddress(info)).toBe('')
+    ['a channel\'s signed order text', 'app_id=2021&biz_content=%7B%7D&sign=abc', 'alipay', '支付宝'],
+    ['parameters without an address', { prepayid: 'wx1', sign: 'abc' }, 'wxpay', '微信支付'],
+    ['an address that is not http(s)', { ...DEMO_INFO, demo_confirm_url: 'javascript:alert(1)' }, 'wxpay', '微信支付'],
+    ['no order information at all', null, 'alipay', '支付宝'],
+  ] as const)('%s is a real channel\'s: no "支付成功" is offered, the app is named as the way, and it ends in cancel', async (_n, info, channel, name) => {
+    // even a user who would confirm anything cannot turn it into a payment
+    const { ui, http, payment } = standIn(true)
+    expect(await payment.pay(channel, info)).toBe('cancel')
+    expect(ui.modals).toHaveLength(1)
+    expect(ui.modals[0]).toMatchObject({ showCancel: false, confirmText: '知道了' })
+    expect(ui.modals[0]!.content).toContain(`使用${name}付款需要在澄岚集手机App中完成`)
+    expect(ui.modals[0]!.content).toContain('没有任何资金变动')
+    expect(JSON.stringify(ui.modals[0])).not.toContain('支付成功')
+    expect([http.calls, ui.toasts, paymentConfirmAddress(info)]).toEqual([[], [], ''])
   })
 })

@@ -27,9 +27,10 @@ export function paymentConfirmAddress(orderInfo: unknown): string {
 const CONFIRM_TIMEOUT_MS = 15000
 
 /**
- * Plays the channel's app. When the user lets the payment go through and the order information names a
- * confirmation address (only a demo backend's does), it tells that backend, as the channel would; a payment
- * the backend did not take counts as failed, so no unpaid order is reported as paid.
+ * Plays the channel's app, for a demo backend's order only. Its order information names where to confirm the
+ * payment: when the user lets it go through, the stand-in tells that backend, as the channel would, and a
+ * payment the backend did not take counts as failed. Any other order information is a real channel's, which
+ * only its phone app can pay: nothing is offered that could look like a payment.
  */
 export class StandInPayment implements Payment {
   constructor(
@@ -40,16 +41,22 @@ export class StandInPayment implements Payment {
   async pay(channel: PayChannel, orderInfo: unknown): Promise<PayOutcome> {
     const name = CHANNEL_NAMES[channel]
     const confirmAt = paymentConfirmAddress(orderInfo)
+    if (confirmAt === '') {
+      await this.ui.modal({
+        title: '请在App中付款',
+        content: `使用${name}付款需要在澄岚集手机App中完成，浏览器中无法打开${name}。这笔订单没有付款，也没有任何资金变动。`,
+        showCancel: false,
+        confirmText: '知道了',
+      })
+      return 'cancel'
+    }
     const paid = await this.ui.modal({
       title: `${name}（演示）`,
-      content:
-        `在手机上，这里会打开${name}完成付款。浏览器中没有${name}，不会有任何资金变动。` +
-        (confirmAt ? '选择“支付成功”后，演示后台会把这笔订单记为已支付。' : '选择“支付成功”只是模拟付款结果。'),
+      content: `在手机上，这里会打开${name}完成付款。浏览器中没有${name}，不会有任何资金变动。选择“支付成功”后，演示后台会把这笔订单记为已支付。`,
       confirmText: '支付成功',
       cancelText: '取消',
     })
     if (!paid) return 'cancel'
-    if (confirmAt === '') return 'success'
     if (await this.confirm(confirmAt, orderInfo)) return 'success'
     this.ui.toast('演示后台未能确认这笔付款，订单仍未支付')
     return 'fail'
