@@ -66,13 +66,14 @@ describe('the screen stack', () => {
     expect(routes()).toEqual(['login'])
   })
 
-  it('pop never removes the bottom screen', () => {
+  it('pop never removes the bottom screen; the route beneath the top is known until then', () => {
     const { stack, routes } = recordingStack()
     stack.switchTab(HOME)
     stack.push(DETAILS)
     stack.push(LIST)
+    expect(stack.routeBelow()).toBe(DETAILS)
     stack.pop(5)
-    expect(routes()).toEqual(['home'])
+    expect([routes(), stack.routeBelow()]).toEqual([['home'], undefined])
     stack.pop()
     expect(routes()).toEqual(['home'])
   })

@@ -38,6 +38,8 @@ export interface Navigator {
   relaunch(url: string, query?: NavQuery): boolean
   switchTab(url: string): boolean
   pop(delta?: number): void
+  /** the route of the screen beneath the one on top; undefined when the top one is alone */
+  routeBelow(): string | undefined
 }
 
 export type StackChange =
@@ -145,6 +147,10 @@ export class ScreenStack implements Navigator {
 
   pop(delta = 1): void {
     this.popScreens(delta, false)
+  }
+
+  routeBelow(): string | undefined {
+    return this.entries[this.entries.length - 2]?.route
   }
 
   /** The browser's back button (or the phone's): first an open overlay, then the screen. */

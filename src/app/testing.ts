@@ -17,6 +17,8 @@ export interface NavCall {
 
 export class RecordingNavigator implements Navigator {
   readonly calls: NavCall[] = []
+  /** the route a test puts beneath the screen under test */
+  below: string | undefined = undefined
   private record(kind: NavCall['kind'], url: string, query?: NavQuery): boolean {
     const target = parseTarget(url, query)
     if (!routeInfo(target.route)) return false
@@ -37,6 +39,9 @@ export class RecordingNavigator implements Navigator {
   }
   pop(delta = 1): void {
     this.calls.push({ kind: 'pop', delta })
+  }
+  routeBelow(): string | undefined {
+    return this.below
   }
   /** the last call, as "kind route?query" for easy comparison */
   get last(): string | undefined {

@@ -58,6 +58,19 @@ describe('RecordLoad', () => {
     expect(onStale).not.toHaveBeenCalled()
   })
 
+  it('a quiet poll after a failed load keeps the failure view while it waits, until a record comes', async () => {
+    let release: (r: Reply<{ id: number }>) => void = () => undefined
+    const record = new RecordLoad<{ id: number }>(() => new Promise((resolve) => (release = resolve)))
+    const first = record.load()
+    release(UNREACHABLE)
+    await first
+    const poll = record.load({ quiet: true })
+    expect(record.phase).toBe('failed')
+    release(ok({ id: 7 }))
+    await poll
+    expect(record.phase).toBe('ready')
+  })
+
   it('a reply overtaken by a newer load is dropped, as are replies after cancel', async () => {
     let release: (r: Reply<{ id: number }>) => void = () => undefined
     const fetch = vi

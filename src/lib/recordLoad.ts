@@ -53,7 +53,8 @@ export class RecordLoad<T> {
   async load(options: RefreshOptions = {}): Promise<boolean> {
     const generation = ++this.generation
     const shown = this.state.phase === 'ready'
-    if (!shown) this.state.phase = 'loading'
+    // a poll leaves a failure on screen until something better comes, so the view does not flicker each time
+    if (!shown && !options.quiet) this.state.phase = 'loading'
     const reply = await this.fetch()
     if (generation !== this.generation) return false
     const present = this.options.present ?? isPresent
