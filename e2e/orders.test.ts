@@ -108,9 +108,12 @@ describe('paying and following orders', () => {
     await waitRoute(page, 'pages/shop/payResult')
     expect(unpaid.odstatus).toBe(2)
 
-    // back past the cashier: the details show what the payment changed, and the cashier's poll is gone
+    // back past the cashier, which reads the order again and offers no second payment: the details show what
+    // the payment changed, and the cashier's poll is gone
     await page.goBack()
     await waitRoute(page, 'pages/shop/cashierDesk')
+    await cashier.getByRole('heading', { name: '订单已支付' }).waitFor()
+    expect(await cashier.getByRole('button', { name: '立即支付' }).count()).toBe(0)
     await page.goBack()
     await waitRoute(page, 'pages/orderList/orderInfo')
     await info.getByText('请耐心等待发货哟~').waitFor()

@@ -290,9 +290,20 @@ export function payOrder(api: Api, request: PayRequest): Promise<Reply<unknown>>
   return api.post<unknown>('addons/shop/api.order/pay', { ...request, method: 'app' }, BY_USER)
 }
 
+export interface ApplicationDetail {
+  saleamount: string
+  /** the fee is paid: the application names the time it was paid */
+  paid: boolean
+}
+
 /** The distributor application's amount, read by the cashier when it takes the application's fee. */
-export function applicationDetail(api: Api, order_sn: string): Promise<Reply<{ saleamount: string }>> {
-  return api.post<unknown>('addons/shop/api.user/storeuserapplydetail', { order_sn }).then((reply) => mapReply(reply, (data) => ({ saleamount: asText(asRecord(data).saleamount) })))
+export function applicationDetail(api: Api, order_sn: string): Promise<Reply<ApplicationDetail>> {
+  return api.post<unknown>('addons/shop/api.user/storeuserapplydetail', { order_sn }).then((reply) =>
+    mapReply(reply, (data) => {
+      const raw = asRecord(data)
+      return { saleamount: asText(raw.saleamount), paid: isSet(raw.paytime) }
+    }),
+  )
 }
 
 /** The channel's order information for the distributor application's fee. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/fake'
-import type { Reply } from '@/api/client'
+import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
+import { NO_REPLY_TEXT, type Reply } from '@/api/client'
 import { toOrderDetail } from '@/api/order'
 import { settle, testScreen } from '@/app/testing'
 import { activeTimerCount } from '@/app/timers'
@@ -42,7 +42,7 @@ describe('the order details', () => {
     const { model, api } = await details()
     expect(api.callsTo(P.baseset)).toEqual([{ key: 'ordercanceltime,orderfinishtime' }])
     expect(api.callsTo(P.detail)).toEqual([{ order_sn: SN }])
-    expect([model.state.phase, model.title, model.statusTitle, model.statusHint]).toEqual(['ready', '待付款', '等待付款', '请于下单后25分钟内完成支付哟~'])
+    expect([model.phase, model.title, model.statusTitle, model.statusHint]).toEqual(['ready', '待付款', '等待付款', '请于下单后25分钟内完成支付哟~'])
     api.on(P.detail, ok(orderRecord({ odstatus: 2, odstatus_text: '待发货', paytime: 1798675300, paytime_text: '2026-12-31 08:01', paytypeshow: '微信支付' })))
     vi.advanceTimersByTime(1000)
     await settle()
@@ -70,18 +70,46 @@ describe('the order details', () => {
     expect([api.callsTo(P.detail).length, activeTimerCount() - before]).toEqual([4, 0])
   })
 
-  it('drops a refresh older than the one shown, and a failed one keeps the order', async () => {
-    const { model, api } = await details()
-    const pending: ((r: Reply<unknown>) => void)[] = []
-    api.on(P.detail, () => new Promise((resolve) => pending.push(resolve)))
+  it('a slow refresh is waited for, not overtaken by the next tick; failed ones keep the order, quietly', async () => {
+    const { model, api, platform } = await details()
+    const held = api.hold(P.detail)
     vi.advanceTimersByTime(3000)
-    pending[1]!(ok(orderRecord({ odstatus: 3, odstatus_text: '待收货' })))
+    expect(held.waiting()).toBe(1)
+    held.release(ok(orderRecord({ odstatus: 3, odstatus_text: '待收货' })))
     await settle()
-    pending[0]!(ok(orderRecord({ odstatus: 1 })))
-    pending[2]!(REFUSED)
-    await settle()
-    expect(model.state.detail.odstatus).toBe(3)
     expect(model.statusHint).toBe('若买家超出7天未确认收货，则视其已收到商品')
+    for (const failure of [REFUSED, UNREACHABLE]) {
+      vi.advanceTimersByTime(1000)
+      held.release(failure)
+      await settle()
+    }
+    expect([model.phase, model.state.detail.odstatus, platform.ui.toasts]).toEqual(['ready', 3, []])
+  })
+
+  it('a first load that got no reply shows the failure, and the refresh goes on until the order is back', async () => {
+    const { model, api, platform, timers } = await details(UNREACHABLE)
+    expect([model.phase, model.title, model.actions, timers.size]).toEqual(['failed', '订单详情', [], 1])
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect([model.phase, platform.ui.toasts]).toEqual(['failed', []])
+    api.on(P.detail, ok(orderRecord()))
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect([model.phase, model.title, model.actions]).toEqual(['ready', '待付款', ['cancel', 'pay']])
+  })
+
+  it('"重新加载" after a failure loads the order in place', async () => {
+    const { model, api } = await details(UNREACHABLE)
+    api.on(P.detail, ok(orderRecord()))
+    await model.retry()
+    expect(model.phase).toBe('ready')
+  })
+
+  it('shown again without a reply keeps the order on screen and says the network failed, once', async () => {
+    const { model, api, platform } = await details()
+    api.on(P.detail, UNREACHABLE)
+    await model.show()
+    expect([model.phase, model.title, platform.ui.toasts]).toEqual(['ready', '待付款', [NO_REPLY_TEXT]])
   })
 
   it.each([
@@ -90,7 +118,7 @@ describe('the order details', () => {
   ])('%s shows the missing state and refreshes nothing', async (_n, detail, query) => {
     const { model, api, timers } = await details(detail, query)
     vi.advanceTimersByTime(3000)
-    expect([model.state.phase, model.actions, timers.size]).toEqual(['missing', [], 0])
+    expect([model.phase, model.actions, timers.size]).toEqual(['missing', [], 0])
     expect(api.callsTo(P.detail).length).toBeLessThanOrEqual(1)
   })
 

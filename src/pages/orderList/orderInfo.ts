@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import { cancelOrder, confirmReceipt, deleteOrder, emptyOrderDetail, orderDetail, type OrderDetail } from '@/api/order'
 import { baseSettings, settingText } from '@/api/records'
-import type { Reply } from '@/api/client'
+import { EMPTY, type Reply } from '@/api/client'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import type { Ticker } from '@/app/timers'
 import { runBusy } from '@/lib/busy'
 import { compareMoney } from '@/lib/money'
-import { NewestReply } from '@/lib/newestReply'
+import type { RecordPhase } from '@/lib/recordLoad'
 
 export const REFRESH_EVERY_MS = 1000
 export const DELETED_POP_MS = 1500
@@ -41,8 +41,6 @@ export interface OrderInfoState {
   order_sn: string
   detail: OrderDetail
   baseset: { ordercanceltime: string; orderfinishtime: string }
-  /** loading until the order arrives; missing when there is none to show */
-  phase: 'loading' | 'ready' | 'missing'
   /** an action's confirmation or call is under way */
   acting: boolean
   /** deleted: the screen is about to go */
@@ -54,27 +52,37 @@ export class OrderInfo extends ScreenModel<OrderInfoState> {
     order_sn: '',
     detail: emptyOrderDetail(),
     baseset: { ordercanceltime: '', orderfinishtime: '' },
-    phase: 'loading',
     acting: false,
     deleted: false,
   })
 
-  private readonly replies = new NewestReply()
-  // one refresh per screen, resting while the cashier (or any screen) covers this one
-  private readonly timer: Ticker = this.ctx.timers.ticker({ everyMs: REFRESH_EVERY_MS, tick: () => void this.refresh(), pauseWhileCovered: true })
+  /** the order: without a number in the link there is nothing to ask for */
+  readonly order = this.recordLoad<OrderDetail>(
+    () => (this.state.order_sn.trim() === '' ? Promise.resolve(EMPTY) : orderDetail(this.ctx.api, this.state.order_sn)),
+    { present: (detail) => detail.order_sn !== '', accept: (detail) => (this.state.detail = detail) },
+  )
+
+  // one refresh per screen, resting while the cashier (or any screen) covers this one; it keeps going after a
+  // failed load, so the screen comes back by itself once the network does
+  private readonly timer: Ticker = this.ctx.timers.ticker({ everyMs: REFRESH_EVERY_MS, tick: () => void this.poll(), pauseWhileCovered: true })
+  private polling = false
+
+  get phase(): RecordPhase {
+    return this.order.phase
+  }
 
   override load(query: Query): void {
     this.state.order_sn = query.order_sn ?? ''
-    if (this.state.order_sn.trim() === '') this.state.phase = 'missing'
   }
 
   override show(): Promise<unknown> | void {
-    if (this.state.order_sn.trim() === '' || this.state.deleted) return
+    if (this.state.deleted || this.order.phase === 'missing') return
+    if (!this.timer.started) this.timer.start()
     return Promise.all([this.loadSettings(), this.refresh()])
   }
 
   override unload(): void {
-    this.replies.forget()
+    this.order.cancel()
   }
 
   private async loadSettings(): Promise<void> {
@@ -83,31 +91,32 @@ export class OrderInfo extends ScreenModel<OrderInfoState> {
     this.state.baseset = { ordercanceltime: settingText(reply.data.ordercanceltime), orderfinishtime: settingText(reply.data.orderfinishtime) }
   }
 
-  /** The order again; only the newest reply shows, and a failed one keeps what is on screen. */
-  private async refresh(): Promise<void> {
-    const fresh = this.replies.begin()
-    const reply = await orderDetail(this.ctx.api, this.state.order_sn)
-    if (!fresh() || this.state.deleted) return
-    const s = this.state
-    if (reply.kind === 'ok' && reply.data.order_sn !== '') {
-      s.detail = reply.data
-      s.phase = 'ready'
-      if (!this.timer.started) this.timer.start()
-    } else if (s.phase === 'loading') {
-      // no such order: nothing to keep current
-      s.phase = 'missing'
-      this.timer.stop()
+  /** The order again; a record on screen stays whatever the reply, and one that is not there stops the refresh. */
+  private async refresh(options: { quiet?: boolean } = {}): Promise<void> {
+    await this.order.load(options)
+    // no such order: nothing to keep current
+    if (this.order.phase === 'missing') this.timer.stop()
+  }
+
+  /** A tick: one question at a time, so a slow reply is not overtaken by the next one for ever. */
+  private async poll(): Promise<void> {
+    if (this.polling || this.state.deleted) return
+    this.polling = true
+    try {
+      await this.refresh({ quiet: true })
+    } finally {
+      this.polling = false
     }
   }
 
-  retry(): Promise<void> {
-    if (this.state.phase !== 'missing' || this.state.order_sn.trim() === '') return Promise.resolve()
-    this.state.phase = 'loading'
-    return this.refresh()
+  /** "重新加载" after a failed or missing load; the refresh goes on once there is an order. */
+  async retry(): Promise<void> {
+    await this.order.retry()
+    if (this.order.ready && !this.state.deleted && !this.timer.started) this.timer.start()
   }
 
   get title(): string {
-    return this.state.detail.odstatus_text || '订单详情'
+    return (this.order.ready && this.state.detail.odstatus_text) || '订单详情'
   }
 
   get statusTitle(): string {
@@ -132,7 +141,7 @@ export class OrderInfo extends ScreenModel<OrderInfoState> {
   }
 
   get actions(): InfoAction[] {
-    return this.state.phase === 'ready' && !this.state.deleted ? infoActions(this.state.detail) : []
+    return this.order.ready && !this.state.deleted ? infoActions(this.state.detail) : []
   }
 
   /** the amount rows under the goods: the credit rows only when something was paid with them */
@@ -198,7 +207,7 @@ export class OrderInfo extends ScreenModel<OrderInfoState> {
     this.state.deleted = true
     // a deleted order has nothing left to refresh
     this.timer.stop()
-    this.replies.forget()
+    this.order.cancel()
     this.ctx.platform.ui.toast('删除成功')
     this.ctx.timers.setTimeout(() => this.ctx.nav.pop(), DELETED_POP_MS)
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/fake'
+import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { toOrderSummary } from '@/api/order'
 import { settle, testScreen } from '@/app/testing'
@@ -144,19 +144,30 @@ describe('the mall orders', () => {
     expect([model.state[flag], model.state.choosedata, api.callsTo(P.list).length]).toEqual([false, null, before + 1])
   })
 
-  it('a refused action leaves its confirmation open to try again; cancelling it sends nothing', async () => {
+  it.each([
+    ['refused', REFUSED],
+    ['unanswered', UNREACHABLE],
+  ])('a %s action leaves its confirmation open to try again, adding no toast to the request layer\'s; cancelling it sends nothing', async (_n, failure) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { model, api } = await orderList()
-    api.on(P.cancel, REFUSED)
+    const { model, api, platform } = await orderList()
+    api.on(P.cancel, failure)
     model.act(model.list.items[0]!, 'cancel')
     expect(await model.confirmTip()).toBe(false)
-    expect(model.state.canceltipShow).toBe(true)
+    expect([model.state.canceltipShow, model.state.acting, platform.ui.toasts]).toEqual([true, false, []])
     vi.advanceTimersByTime(REPEAT_TAP_MS)
     api.on(P.cancel, ok(null))
     expect(await model.confirmTip()).toBe(true)
     model.act(model.list.items[0]!, 'delete')
     model.closeTip()
     expect([api.callsTo(P.del), model.openTipName]).toEqual([[], null])
+  })
+
+  it('a first page that got no reply is the failure row, and its retry loads it; a short page is the end', async () => {
+    const { model, api } = await orderList({ showtype: '1' }, UNREACHABLE)
+    expect([model.list.state.status, model.list.items]).toEqual(['error', []])
+    api.on(P.list, page(orderRecord()))
+    await model.list.retry()
+    expect([model.list.state.status, model.list.items.length, model.list.hasMore]).toEqual(['done', 1, false])
   })
 
   it('an order record missing its fields still draws, with empty texts', async () => {

@@ -1,23 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EMPTY, REFUSED, ok } from '@/api/fake'
-import type { Reply } from '@/api/client'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/fake'
+import { NO_REPLY_TEXT, type Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import type { PayOutcome } from '@/platform'
 import { ORDER_PATHS as P, orderRecord } from '@/pages/orderList/fixtures'
-import { CashierDesk, type PayChoice } from './cashierDesk'
+import { CashierDesk, STANDING_TEXT, type PayChoice } from './cashierDesk'
+import { CONFIRM_EVERY_MS, CONFIRM_TRIES } from './payStanding'
 
 const ORDER_INFO = { channel: 'demo', trade_no: 'T1', sign: 'abc' }
+const SN = 'CL20261231000007'
 
-async function cashier(query: Record<string, string> = { order_sn: 'CL20261231000007', payprice: '47.79' }, detail: Reply<unknown> = ok(orderRecord())) {
+async function cashier(
+  query: Record<string, string> = { order_sn: SN, payprice: '47.79' },
+  detail: Reply<unknown> = ok(orderRecord()),
+  below?: string,
+) {
   const t = testScreen({ route: 'pages/shop/cashierDesk' })
+  t.nav.below = below
   t.api.on(P.detail, detail)
   t.api.on(P.payTime, ok({ lastpaytime: '24分59秒' }))
   t.api.on(P.pay, ok(ORDER_INFO))
-  t.api.on(P.applyDetail, ok({ saleamount: '398.00' }))
+  t.api.on(P.applyDetail, ok({ saleamount: '398.00', paytime: 0 }))
   t.api.on(P.applyPay, ok('app_id=2021&biz_content=x&sign=y'))
   const model = new CashierDesk(t.ctx)
   await model.load(query)
+  model.show()
   return { ...t, model }
 }
 
@@ -31,15 +39,18 @@ function heldPayment(t: Awaited<ReturnType<typeof cashier>>) {
   return (outcome: PayOutcome) => answers.shift()?.(outcome)
 }
 
+const paid = (odstatus = 2) => ok(orderRecord({ odstatus, odstatus_text: '待发货', paytime: 1798675300 }))
+
 describe('the cashier of a mall order', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   it('shows the amount and the pay time asked once, then once a second', async () => {
     const { model, api } = await cashier()
-    expect(api.callsTo(P.detail)).toEqual([{ order_sn: 'CL20261231000007' }])
+    expect(api.callsTo(P.detail)).toEqual([{ order_sn: SN }])
     expect(api.callsTo(P.payTime)).toHaveLength(1)
-    expect(model.state).toMatchObject({ phase: 'ready', detail: { saleamount: '47.79' }, lastpaytime: '24分59秒', checkboxValue1: '' })
+    expect([model.phase, model.standing, model.notice]).toEqual(['ready', 'payable', null])
+    expect(model.state).toMatchObject({ detail: { saleamount: '47.79' }, lastpaytime: '24分59秒', checkboxValue1: '' })
     api.on(P.payTime, ok('24分57秒'))
     vi.advanceTimersByTime(2000)
     await settle()
@@ -75,17 +86,26 @@ describe('the cashier of a mall order', () => {
   })
 
   it.each([
-    ['an unknown order', REFUSED, { order_sn: 'NOPE' }],
-    ['a reply without an order', ok({}), { order_sn: 'NOPE' }],
-    ['no order number', ok(orderRecord()), {}],
-  ])('%s shows the missing state and polls nothing', async (_n, detail, query) => {
+    ['an unknown order', 'missing', REFUSED, { order_sn: 'NOPE' }],
+    ['a reply without an order', 'missing', ok({}), { order_sn: 'NOPE' }],
+    ['no order number', 'missing', ok(orderRecord()), {}],
+    ['no usable reply', 'failed', UNREACHABLE, { order_sn: SN }],
+  ])('%s is %s: nothing is polled and nothing can be paid', async (_n, phase, detail, query) => {
     const { model, api, timers } = await cashier(query, detail)
-    expect(model.state.phase).toBe('missing')
+    expect(model.phase).toBe(phase)
     vi.advanceTimersByTime(3000)
     expect(api.callsTo(P.payTime).length).toBeLessThanOrEqual(1)
     expect(timers.size).toBe(0)
+    model.choose('1')
     await model.pay()
     expect(api.callsTo(P.pay)).toEqual([])
+  })
+
+  it('an order that got no reply loads again in place and then keeps its pay time current', async () => {
+    const { model, api, timers } = await cashier({ order_sn: SN }, UNREACHABLE)
+    api.on(P.detail, ok(orderRecord()))
+    await model.retry()
+    expect([model.phase, model.standing, model.state.detail.saleamount, timers.size]).toEqual(['ready', 'payable', '47.79', 1])
   })
 
   it('asks for a channel before paying and sends nothing without one', async () => {
@@ -102,18 +122,18 @@ describe('the cashier of a mall order', () => {
     const { model, api, platform, nav } = await cashier()
     model.choose(choice as PayChoice)
     await model.pay()
-    expect(api.callsTo(P.pay)).toEqual([{ order_sn: 'CL20261231000007', paytype, method: 'app', appid: 'TEST_APP' }])
+    expect(api.callsTo(P.pay)).toEqual([{ order_sn: SN, paytype, method: 'app', appid: 'TEST_APP' }])
     expect(platform.payment.orders).toHaveLength(1)
     expect(platform.payment.orders[0]!.channel).toBe(channel)
     expect(platform.payment.orders[0]!.orderInfo).toEqual(ORDER_INFO)
-    expect(nav.last).toBe('push pages/shop/payResult?order_sn=CL20261231000007&money=47.79')
+    expect(nav.last).toBe(`push pages/shop/payResult?order_sn=${SN}&money=47.79`)
   })
 
   it('opened without a price passes an empty money on', async () => {
-    const { model, nav } = await cashier({ order_sn: 'CL20261231000007' })
+    const { model, nav } = await cashier({ order_sn: SN })
     model.choose('1')
     await model.pay()
-    expect(nav.last).toBe('push pages/shop/payResult?order_sn=CL20261231000007&money=')
+    expect(nav.last).toBe(`push pages/shop/payResult?order_sn=${SN}&money=`)
   })
 
   it('a double tap starts one payment, and nothing can be tapped until the channel answers', async () => {
@@ -137,7 +157,7 @@ describe('the cashier of a mall order', () => {
     platform.payment.outcome = outcome
     model.choose('2')
     await model.pay()
-    expect([nav.calls, platform.ui.toasts, model.state.paying]).toEqual([[], [], false])
+    expect([nav.calls, platform.ui.toasts, model.state.paying, model.standing]).toEqual([[], [], false, 'payable'])
     vi.advanceTimersByTime(REPEAT_TAP_MS + 1)
     platform.payment.outcome = 'success'
     await model.pay()
@@ -145,33 +165,117 @@ describe('the cashier of a mall order', () => {
     expect(nav.last).toMatch(/^push pages\/shop\/payResult/)
   })
 
+  it('reads the order again after the channel, whatever it said: one the backend holds as paid is not offered again', async () => {
+    const { model, api, platform, nav, timers } = await cashier()
+    platform.payment.outcome = 'cancel'
+    api.on(P.detail, paid())
+    model.choose('1')
+    await model.pay()
+    await settle()
+    expect([model.standing, model.notice, nav.calls, timers.size]).toEqual(['paid', STANDING_TEXT.paid, [], 0])
+    vi.advanceTimersByTime(REPEAT_TAP_MS + 1)
+    await model.pay()
+    expect(api.callsTo(P.pay)).toHaveLength(1)
+  })
+
   it.each([
     ['refused', REFUSED],
     ['empty', EMPTY],
-  ])('a %s pay call never reaches the payment service', async (_n, reply) => {
+    ['unanswered', UNREACHABLE],
+  ])('a %s pay call never reaches the payment service and adds no toast of its own', async (_n, reply) => {
     const { model, api, platform } = await cashier()
     api.on(P.pay, reply)
     model.choose('1')
     await model.pay()
-    expect(platform.payment.orders).toEqual([])
+    expect([platform.payment.orders, platform.ui.toasts, model.state.paying]).toEqual([[], [], false])
   })
 
-  it('"暂不支付" gives way to the mall orders', async () => {
-    const { model, nav } = await cashier()
+  it.each([
+    [2, 'paid'],
+    [3, 'paid'],
+    [4, 'paid'],
+    [-1, 'cancelled'],
+    [1, 'payable'],
+    [0, 'payable'],
+  ] as const)('an order in status %i opens as %s; only a payable one polls and pays', async (odstatus, standing) => {
+    const { model, api, timers } = await cashier(undefined, ok(orderRecord({ odstatus })))
+    expect(model.standing).toBe(standing)
+    expect(timers.size).toBe(standing === 'payable' ? 1 : 0)
+    model.choose('1')
+    await model.pay()
+    expect(api.callsTo(P.pay)).toHaveLength(standing === 'payable' ? 1 : 0)
+  })
+
+  it.each([
+    ['cancelled by the backend', 'expired', ok(orderRecord({ odstatus: -1, odstatus_text: '已取消' }))],
+    ['still unpaid', 'expired', ok(orderRecord())],
+    ['paid at the last moment', 'paid', paid()],
+  ] as const)('once the pay time runs out the poll stops and the order, %s, reads as %s', async (_n, standing, after) => {
+    const { model, api, timers } = await cashier()
+    api.on(P.payTime, ok('0分00秒'))
+    api.on(P.detail, after)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(api.callsTo(P.detail)).toHaveLength(2)
+    expect([model.standing, timers.size]).toEqual([standing, 0])
+    vi.advanceTimersByTime(5000)
+    expect(api.callsTo(P.payTime)).toHaveLength(2)
+    model.choose('2')
+    await model.pay()
+    expect(api.callsTo(P.pay)).toEqual([])
+  })
+
+  it('says the order has expired in the words of a cancelled order', () => {
+    expect(STANDING_TEXT.expired).toEqual({ title: '支付已超时', hint: '已超过支付时间，订单已取消，不能再支付' })
+  })
+
+  it.each([
+    [undefined, `replace pages/orderList/orderInfo?order_sn=${SN}`],
+    ['pages/shop/goodsDetails', `replace pages/orderList/orderInfo?order_sn=${SN}`],
+    ['pages/orderList/orderInfo', 'pop 1'],
+  ])('shown again over a paid order (beneath: %s), it says so, stops polling and leads to the details: %s', async (below, target) => {
+    const { model, api, nav, timers } = await cashier(undefined, ok(orderRecord()), below)
+    model.choose('1')
+    await model.pay()
+    api.on(P.detail, paid())
+    await model.show()
+    expect([model.standing, model.notice?.title, timers.size, api.callsTo(P.payTime).length]).toEqual(['paid', '订单已支付', 0, 1])
+    model.viewPaid()
+    expect(nav.last).toBe(target)
+  })
+
+  it('shown again without a reply keeps the order on screen and says the network failed, once', async () => {
+    const { model, api, platform } = await cashier()
+    api.on(P.detail, UNREACHABLE)
+    await model.show()
+    expect([model.phase, model.standing, model.state.detail.saleamount, platform.ui.toasts]).toEqual(['ready', 'payable', '47.79', [NO_REPLY_TEXT]])
+  })
+
+  it.each([
+    ['pages/orderList/orderList', 'pop 1'],
+    ['pages/orderList/orderInfo', 'pop 1'],
+    ['pages/shop/goodsDetails', 'replace pages/orderList/orderList?showtype=1'],
+    ['pages/shop/shoppingCart', 'replace pages/orderList/orderList?showtype=1'],
+    [undefined, 'replace pages/orderList/orderList?showtype=1'],
+  ])('"暂不支付" over %s: %s', async (below, target) => {
+    const { model, nav } = await cashier(undefined, ok(orderRecord()), below)
     model.later()
-    expect(nav.last).toBe('replace pages/orderList/orderList?showtype=1')
+    expect(nav.calls).toHaveLength(1)
+    expect(nav.last).toBe(target)
   })
 })
 
 describe('the cashier of the distributor application', () => {
+  beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('reads the application, shows no pay time, pays through its own call and gives way to the application\'s end', async () => {
-    vi.useFakeTimers()
-    const { model, api, platform, nav, timers } = await cashier({ order_sn: 'AP100', fromtype: '2' })
+  const APPLICATION = { order_sn: 'AP100', fromtype: '2' }
+
+  it('reads the application, shows no pay time, pays through its own call and leaves only once the fee is paid', async () => {
+    const { model, api, platform, nav, timers } = await cashier(APPLICATION)
     expect(api.callsTo(P.applyDetail)).toEqual([{ order_sn: 'AP100' }])
     expect([api.callsTo(P.detail), api.callsTo(P.payTime)]).toEqual([[], []])
-    expect(model.state.detail.saleamount).toBe('398.00')
+    expect([model.state.detail.saleamount, model.standing]).toEqual(['398.00', 'payable'])
     vi.advanceTimersByTime(3000)
     expect(timers.size).toBe(0)
     model.choose('2')
@@ -179,6 +283,38 @@ describe('the cashier of the distributor application', () => {
     expect(api.callsTo(P.applyPay)).toEqual([{ order_sn: 'AP100', paytype: 'alipay', method: 'app', appid: 'TEST_APP' }])
     expect(api.callsTo(P.pay)).toEqual([])
     expect(platform.payment.orders[0]).toEqual({ channel: 'alipay', orderInfo: 'app_id=2021&biz_content=x&sign=y' })
+    // the channel said success; the backend has not yet
+    expect([model.standing, nav.calls]).toEqual(['confirming', []])
+    api.on(P.applyDetail, ok({ saleamount: '398.00', paytime: 1798675300 }))
+    vi.advanceTimersByTime(CONFIRM_EVERY_MS)
+    await settle()
+    expect(nav.calls.map((c) => c.kind)).toEqual(['replace'])
     expect(nav.last).toBe('replace pages/distribution/subSuccess')
+    expect(timers.size).toBe(0)
+  })
+
+  it('a fee the backend never confirms is not done: a refresh may still find it paid, or the user pays again', async () => {
+    const { model, api, nav } = await cashier(APPLICATION)
+    model.choose('1')
+    await model.pay()
+    for (let i = 0; i <= CONFIRM_TRIES; i++) {
+      vi.advanceTimersByTime(CONFIRM_EVERY_MS)
+      await settle()
+    }
+    expect(api.callsTo(P.applyDetail)).toHaveLength(CONFIRM_TRIES + 2)
+    expect([model.standing, model.notice?.title, nav.calls]).toEqual(['unconfirmed', '支付未完成', []])
+    model.payAgain()
+    expect(model.standing).toBe('payable')
+    vi.advanceTimersByTime(REPEAT_TAP_MS + 1)
+    await model.pay()
+    api.on(P.applyDetail, ok({ saleamount: '398.00', paytime: 1798675300 }))
+    await model.refresh()
+    expect(nav.last).toBe('replace pages/distribution/subSuccess')
+  })
+
+  it('"暂不支付" goes back to the application', async () => {
+    const { model, nav } = await cashier(APPLICATION, undefined, 'pages/distribution/openDistribution')
+    model.later()
+    expect(nav.last).toBe('pop 1')
   })
 })
