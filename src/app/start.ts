@@ -1,7 +1,7 @@
 // Start-up: configure the api client, measure the status bar, start push, open the entry screen (or the
 // screen of the address the app was opened with, above the entry screen).
-import { ApiClient, joinUrl } from '@/api/client'
-import type { Platform } from '@/platform'
+import { ApiClient, joinUrl, SIGN_IN_ROUTE } from '@/api/client'
+import { storedText, type Platform } from '@/platform'
 import { emitAppEvent } from './events'
 import { parseTarget } from './query'
 import { ENTRY_ROUTE, isTabRoute, routeInfo } from './routes'
@@ -42,7 +42,24 @@ export function createShell({ platform, baseUrl, settings }: StartOptions): Shel
   push.onCustomMessage((event) => console.info('[push] message', event))
   push.start({ debug: true })
 
+  followAccountChanges(platform, stack)
   return { stack, api, platform, settings }
+}
+
+export const ACCOUNT_SWITCHED = '账号已切换'
+
+/**
+ * Another tab signed out, or in as someone else: the screens here show the old account's figures while every
+ * call now goes out with the new session, so a tap would act for the new account on the old one's screen. They
+ * all close and the app starts over for whoever is signed in now (a cleared store has nobody signed in).
+ */
+function followAccountChanges(platform: Platform, stack: ScreenStack): void {
+  platform.store.onChangedElsewhere((key) => {
+    if (key !== 'token' && key !== null) return
+    const signedIn = storedText(platform.store, 'token') !== ''
+    stack.relaunch(signedIn ? ENTRY_ROUTE : SIGN_IN_ROUTE)
+    platform.ui.toast(ACCOUNT_SWITCHED)
+  })
 }
 
 export const UNKNOWN_PAGE = '页面不存在'

@@ -7,6 +7,11 @@ export interface KeyValueStore {
   get(key: string): unknown
   set(key: string, value: unknown): void
   remove(key: string): void
+  /**
+   * Calls `listener` with the key whenever another window of the app (a second tab) changes the store under this
+   * one; null when it cleared everything. Changes made here are not reported. Returns the unsubscribe.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void
 }
 
 export interface ModalOptions {

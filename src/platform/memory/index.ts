@@ -22,6 +22,18 @@ export class MemoryStore implements KeyValueStore {
   remove(key: string): void {
     this.data.delete(key)
   }
+  private readonly watchers = new Set<(key: string | null) => void>()
+  onChangedElsewhere(listener: (key: string | null) => void): () => void {
+    this.watchers.add(listener)
+    return () => void this.watchers.delete(listener)
+  }
+  /** Another tab writes a key (undefined: removes it; key null: clears everything), and this one hears of it. */
+  changeElsewhere(key: string | null, value?: unknown): void {
+    if (key === null) this.data.clear()
+    else if (value === undefined) this.data.delete(key)
+    else this.data.set(key, JSON.parse(JSON.stringify(value)))
+    for (const watcher of [...this.watchers]) watcher(key)
+  }
 }
 
 export class MemoryUi implements Ui {

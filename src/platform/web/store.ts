@@ -30,4 +30,18 @@ export class WebStore implements KeyValueStore {
       // nothing to remove
     }
   }
+  // The browser tells every other tab of this origin about a write, never the tab that made it.
+  onChangedElsewhere(listener: (key: string | null) => void): () => void {
+    const heard = (event: StorageEvent) => {
+      let ours: boolean
+      try {
+        ours = event.storageArea === localStorage
+      } catch {
+        ours = false
+      }
+      if (ours) listener(event.key)
+    }
+    window.addEventListener('storage', heard)
+    return () => window.removeEventListener('storage', heard)
+  }
 }
