@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EMPTY, REFUSED, ok, type Answer } from '@/api/fake'
-import { testScreen } from '@/app/testing'
-import { REPEAT_TAP_MS } from '@/lib/busy'
-import { UserSetting } from './userSetting'
+import { ApiClient } from '@/api/client'
+import { EMPTY, REFUSED, UNREACHABLE, ok, type Answer } from '@/api/fake'
+import { settle, testScreen } from '@/app/testing'
+import { SIGN_OUT_WAIT_MS, UserSetting } from './userSetting'
 
 const LOGOUT = 'addons/shop/api.user/logout'
+const STORED = { token: 'abc123', city: '成都市', address_id: 7, footprints: { owner: 'f00d', rows: [] }, session: 'sid-1', prizeShow: 1 }
+const SIGN_IN = [{ kind: 'relaunch', target: { route: 'pages/login/login', query: {} } }]
 
 function setting(answer: Answer = ok(null)) {
-  const t = testScreen({ route: 'pages/mine/userSetting', stored: { token: 'abc123', city: '成都市', address_id: 7 } })
+  const t = testScreen({ route: 'pages/mine/userSetting', stored: STORED })
   t.api.on(LOGOUT, answer)
   return { ...t, model: new UserSetting(t.ctx) }
 }
@@ -21,32 +23,24 @@ describe('settings', () => {
   afterEach(() => vi.useRealTimers())
 
   describe.each(actions)('%s', (_name, question, act) => {
-    it('asks, signs out on the backend, forgets the token and the chosen address, and relaunches sign-in', async () => {
-      const { model, api, platform, nav } = setting()
+    it.each([
+      ['signs out', ok(null)],
+      ['refuses', REFUSED],
+      ['answers with an unknown code', EMPTY],
+      ['cannot be reached', UNREACHABLE],
+    ])('asks, and when the backend %s the device still forgets the session and opens sign-in', async (_outcome, answer) => {
+      const { model, api, platform, nav } = setting(answer)
       await act(model)
       expect(platform.ui.modals).toEqual([{ title: '提示', content: question }])
       expect(api.callsTo(LOGOUT)).toEqual([{}])
-      expect(platform.store.get('token')).toBeUndefined()
-      // the address chosen for the next order is this user's, not the next one's
-      expect(platform.store.get('address_id')).toBeUndefined()
-      // nothing else the device keeps is lost
-      expect(platform.store.get('city')).toBe('成都市')
-      expect(nav.calls).toEqual([{ kind: 'relaunch', target: { route: 'pages/login/login', query: {} } }])
+      // the token, the address chosen for the next order and the footprints are this user's, not the next one's
+      expect([...platform.store.data.keys()].sort()).toEqual(['city', 'prizeShow', 'session'])
+      expect(nav.calls).toEqual(SIGN_IN)
+      expect(platform.ui.toasts).toEqual([])
       expect(model.state.busy).toBe(false)
     })
 
-    it.each([
-      ['refused', REFUSED],
-      ['answered with an unknown code', EMPTY],
-    ])('when the call is %s the user stays signed in', async (_outcome, reply) => {
-      const { model, platform, nav } = setting(reply)
-      await act(model)
-      expect(platform.store.get('token')).toBe('abc123')
-      expect(nav.calls).toEqual([])
-      expect(model.state.busy).toBe(false)
-    })
-
-    it('declining the question sends nothing', async () => {
+    it('declining the question sends nothing and keeps the session', async () => {
       const { model, api, platform, nav } = setting()
       platform.ui.answers.push(false)
       await act(model)
@@ -54,19 +48,31 @@ describe('settings', () => {
     })
   })
 
-  it('a second tap while signing out asks nothing and sends nothing more', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const { model, api, platform } = setting()
-    const held = api.hold(LOGOUT)
-    const first = model.signOut()
-    await vi.waitFor(() => expect(held.waiting()).toBe(1))
-    vi.advanceTimersByTime(REPEAT_TAP_MS)
+  it('a backend that does not answer holds sign-out for a moment only: the session is gone at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { model, api, platform, nav } = setting()
+    api.hold(LOGOUT)
+    const leaving = model.signOut()
+    await vi.waitFor(() => expect(api.callsTo(LOGOUT)).toHaveLength(1))
+    expect([platform.store.get('token'), nav.calls, model.state.busy]).toEqual([undefined, [], true])
+    // a second tap meanwhile asks nothing and sends nothing
     await model.signOut()
     await model.closeAccount()
-    expect(model.state.busy).toBe(true)
-    held.release(ok(null))
-    await first
-    expect([platform.ui.modals.length, api.callsTo(LOGOUT).length]).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS)
+    await leaving
+    expect([nav.calls, model.state.busy, platform.ui.modals.length, api.callsTo(LOGOUT).length]).toEqual([SIGN_IN, false, 1, 1])
+  })
+
+  it('offline, the call still names the session that ended, and nobody is told it got no answer', async () => {
+    const { ctx, platform, nav } = testScreen({ route: 'pages/mine/userSetting', stored: STORED })
+    const api = new ApiClient({ http: platform.http, store: platform.store, ui: platform.ui, relaunch: () => undefined })
+    platform.http.replies = [{ ok: false, reason: 'network' }]
+    await new UserSetting({ ...ctx, api }).signOut()
+    expect(platform.http.calls.map((c) => [c.url, c.headers.Authorization, JSON.parse(c.body).token])).toEqual([['/addons/shop/api.user/logout', 'abc123', 'abc123']])
+    expect(platform.store.get('token')).toBeUndefined()
+    expect(nav.calls).toEqual(SIGN_IN)
+    await settle()
+    expect(platform.ui.toasts).toEqual([])
   })
 
   it('opens the agreements and the version', () => {

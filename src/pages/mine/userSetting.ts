@@ -2,17 +2,18 @@
 import { reactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import { SIGN_IN_ROUTE } from '@/api/client'
-import { logout } from '@/api/login'
-import { CHOSEN_ADDRESS_KEY } from '@/api/address'
+import { signOut } from '@/api/login'
 import { runBusy } from '@/lib/busy'
 
 export const SIGN_OUT_TEXT = '确定要退出登录?'
 export const CLOSE_ACCOUNT_TEXT = '确定要注销账户?'
+/** how long signing out waits for the backend to hear of it before it goes on regardless */
+export const SIGN_OUT_WAIT_MS = 1000
 
 export interface UserSettingState {
   /** the question is open: another tap asks nothing more */
   asking: boolean
-  /** a sign-out or account closing is on its way: both buttons wait */
+  /** the session is ending: both buttons wait */
   busy: boolean
 }
 
@@ -44,13 +45,9 @@ export class UserSetting extends ScreenModel<UserSettingState> {
       this.state,
       'busy',
       async () => {
-        const reply = await logout(this.ctx.api)
-        // a refusal was already shown by the request layer; the user stays signed in
-        if (reply.kind !== 'ok') return
-        // Without this the next launch would still be signed in with the old session.
-        this.ctx.platform.store.remove('token')
-        // the address chosen for the next order belongs to this user
-        this.ctx.platform.store.remove(CHOSEN_ADDRESS_KEY)
+        // The session ends here and now; the backend gets a moment to hear of it, and no more.
+        const told = signOut(this.ctx.api, this.ctx.platform.store)
+        await Promise.race([told, new Promise((resolve) => this.ctx.timers.setTimeout(() => resolve(undefined), SIGN_OUT_WAIT_MS))])
         this.ctx.nav.relaunch(SIGN_IN_ROUTE)
       },
       { repeatMs: 0 },
