@@ -10,7 +10,7 @@ import type { CommissionRow, NetworkSeed, TeamRow } from './records'
 import { commissionsFor, teamFor } from './seed/distribution'
 import type { ActivityRow, ActivitySeedRow } from './records'
 import { activitiesFor } from './seed/activity'
-import type { OrderSeedRow, StoreOrderRow, StoreOrderSeedRow } from './records'
+import type { ApplicationRow, OrderSeedRow, StoreOrderRow, StoreOrderSeedRow } from './records'
 import { ordersFor, storeOrdersFor } from './seed/orders'
 
 export type { User } from './records'
@@ -53,6 +53,7 @@ export class Db implements Seed {
   orders!: OrderRow[]
   orderSeed!: OrderSeedRow[]
   storeOrders!: StoreOrderRow[]
+  applications!: ApplicationRow[]
   storeOrderSeed!: StoreOrderSeedRow[]
   moneyLog!: MoneyLogRow[]
   ledgerSeed!: LedgerSeedRow[]
@@ -108,6 +109,8 @@ export class Db implements Seed {
     const home = this.addressSeed.find((a) => a.isdefault === 1) ?? this.addressSeed[0]
     this.orders.push(...ordersFor(user.id, home, this.orderSeed, Date.now(), () => this.nextId('order')))
     this.storeOrders.push(...storeOrdersFor(user.id, this.storeOrderSeed, Date.now(), () => this.nextId('order')))
+    // a distributor application left unpaid, so the application's cashier can be tried
+    this.applications.push({ order_sn: applicationSn(user.id), user_id: user.id, saleamount: '99.00', paytime: null, trade: null })
     return user
   }
 
@@ -116,6 +119,11 @@ export class Db implements Seed {
     this.tokens.set(token, user.id)
     return token
   }
+}
+
+/** The number of an account's demo distributor application. */
+export function applicationSn(userId: number): string {
+  return `SQ2026${String(userId).padStart(6, '0')}`
 }
 
 export function maskMobile(mobile: string): string {

@@ -315,6 +315,15 @@ export interface OrderRow {
   sample?: true
 }
 
+/** A distributor application whose fee is still to pay (or paid), as the application screen leaves it. */
+export interface ApplicationRow {
+  order_sn: string
+  user_id: number
+  saleamount: string
+  paytime: number | null
+  trade: PayTrade | null
+}
+
 export interface PayTrade {
   trade_no: string
   paytype: 'wechat' | 'alipay'

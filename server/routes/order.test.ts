@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { Db } from '../db'
+import { applicationSn, Db } from '../db'
 import type { RequestContext } from '../types'
 import { allRoutes } from './index'
 
@@ -222,5 +222,22 @@ describe('an order\'s life in the demo', () => {
     for (const path of ['detail', 'getlastpaytime', 'pay', 'cancel', 'del', 'takedelivery']) {
       expect(await call(`addons/shop/api.order/${path}`, { order_sn: theirs.order_sn, paytype: 'wechat' })).toMatchObject({ code: 0, msg: '订单不存在' })
     }
+  })
+})
+
+describe('the demo distributor application', () => {
+  it('is unpaid until the channel confirms its own trade, and is the signed-in user\'s only', async () => {
+    const { db, user, call } = signedIn()
+    const order_sn = applicationSn(user.id)
+    expect(await call('addons/shop/api.user/storeuserapplydetail', { order_sn })).toMatchObject({ code: 1, data: { saleamount: '99.00', paytime: '' } })
+    expect(await call('addons/shop/api.user/storeuserapplydetail', { order_sn: applicationSn(user.id + 1) })).toMatchObject({ code: 0, msg: '申请不存在' })
+    const pay = data<{ trade_no: string; demo_confirm_url: string }>(await call('addons/shop/api.user/storeuserapplypay', { order_sn, paytype: 'alipay' }))
+    expect(pay.demo_confirm_url).toContain('demo/pay/confirm')
+    expect(await call('demo/pay/confirm', { trade_no: 'T-not-issued' })).toMatchObject({ code: 0 })
+    expect(db.applications[0]!.paytime).toBeNull()
+    expect(await call('demo/pay/confirm', { trade_no: pay.trade_no })).toMatchObject({ code: 1 })
+    const detail = data<{ paytime: number }>(await call('addons/shop/api.user/storeuserapplydetail', { order_sn }))
+    expect(detail.paytime).toBeGreaterThan(0)
+    expect(await call('addons/shop/api.user/storeuserapplypay', { order_sn, paytype: 'alipay' })).toMatchObject({ code: 0, msg: '申请费用已支付' })
   })
 })

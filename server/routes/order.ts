@@ -7,7 +7,7 @@ import Big from 'big.js'
 import { randomUUID } from 'node:crypto'
 import { chinaTimeText } from '../chinaTime'
 import { maskMobile, type Db, type User } from '../db'
-import type { CartRow, MallGoods, MallSku, OrderGoodsRow, OrderRow, OrderStatus, StoreOrderRow } from '../records'
+import type { ApplicationRow, CartRow, MallGoods, MallSku, OrderGoodsRow, OrderRow, OrderStatus, StoreOrderRow } from '../records'
 import { orderNumber, SERVICE_FEE_PERCENT } from '../seed/orders'
 import { isEnvelope, num, okEnvelope, pageOf, refuse, requireUser, str, type Envelope, type RequestContext, type Routes } from '../types'
 import { addressById, addressLine, addressesOf } from './address'
@@ -323,6 +323,17 @@ function withOrder(act: (db: Db, order: OrderRow, ctx: RequestContext) => Envelo
   }
 }
 
+/** The signed-in user's own distributor application, by its number. */
+function withApplication(act: (application: ApplicationRow, ctx: RequestContext) => Envelope) {
+  return (ctx: RequestContext): Envelope => {
+    const user = requireUser(ctx)
+    if (isEnvelope(user)) return user
+    const order_sn = str(ctx.body.order_sn)
+    const application = ctx.db.applications.find((a) => a.user_id === user.id && a.order_sn === order_sn)
+    return application ? act(application, ctx) : refuse('申请不存在')
+  }
+}
+
 export function orderRoutes(_env: ServerEnv): Routes {
   return {
     // a refusal travels inside the payload, as code -1 with the reason
@@ -386,10 +397,34 @@ export function orderRoutes(_env: ServerEnv): Routes {
       order.iscomment = 1
       return okEnvelope(null, '确认收货成功')
     }),
+    // The distributor application's fee: its details (paid once `paytime` is set) and its own pay call.
+    'addons/shop/api.user/storeuserapplydetail': withApplication((application) =>
+      okEnvelope({ order_sn: application.order_sn, saleamount: application.saleamount, paytime: application.paytime ?? '' }),
+    ),
+    'addons/shop/api.user/storeuserapplypay': withApplication((application, ctx) => {
+      if (application.paytime) return refuse('申请费用已支付')
+      const paytype = str(ctx.body.paytype)
+      if (paytype !== 'wechat' && paytype !== 'alipay') return refuse('请选择支付方式')
+      const trade_no = `T${randomUUID().replace(/-/g, '').slice(0, 24)}`
+      application.trade = { trade_no, paytype }
+      return okEnvelope({
+        channel: paytype,
+        appid: str(ctx.body.appid),
+        trade_no,
+        total_amount: application.saleamount,
+        subject: `澄岚集分销商申请${application.order_sn}`,
+        demo_confirm_url: confirmAddress(ctx),
+      })
+    }),
     // The channel's side: its stand-in in the browser reports a payment the user let go through. Only a trade
     // this backend issued for an order still to pay is accepted; the same confirmation twice is harmless.
     [PAY_CONFIRM_PATH]: ({ body, db }) => {
       const trade_no = str(body.trade_no)
+      const application = trade_no === '' ? undefined : db.applications.find((a) => a.trade?.trade_no === trade_no)
+      if (application) {
+        application.paytime ??= nowSeconds()
+        return okEnvelope(null, '支付成功')
+      }
       const order = trade_no === '' ? undefined : db.orders.find((o) => o.trade?.trade_no === trade_no)
       if (!order || !order.trade) return refuse('交易不存在')
       if (order.odstatus !== 1) return order.paytime ? okEnvelope(null, '已支付') : refuse('订单已关闭')

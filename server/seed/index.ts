@@ -13,7 +13,7 @@ import type { CommissionRow, NetworkSeed, TeamRow } from '../records'
 import { NETWORK_SEED } from './distribution'
 import type { ActivityRow, ActivitySeedRow } from '../records'
 import { ACTIVITY_SEED } from './activity'
-import type { OrderSeedRow, StoreOrderRow, StoreOrderSeedRow } from '../records'
+import type { ApplicationRow, OrderSeedRow, StoreOrderRow, StoreOrderSeedRow } from '../records'
 import { buildOrderSeed, buildStoreOrderSeed } from './orders'
 
 export interface Seed {
@@ -45,6 +45,7 @@ export interface Seed {
   orderSeed: OrderSeedRow[]
   /** purchases at local stores */
   storeOrders: StoreOrderRow[]
+  applications: ApplicationRow[]
   storeOrderSeed: StoreOrderSeedRow[]
   /** every account's balance movements */
   moneyLog: MoneyLogRow[]
@@ -89,6 +90,7 @@ export function buildSeed(): Seed {
     orders: [],
     orderSeed: buildOrderSeed(goods),
     storeOrders: [],
+    applications: [],
     storeOrderSeed: buildStoreOrderSeed(stores),
     moneyLog: [],
     ledgerSeed: LEDGER_SEED,
