@@ -140,11 +140,14 @@ describe('session and freeze replies', () => {
   })
 })
 
+// another site: the demo backend under a name of its own, so an origin other than the app's
+const OTHER_SITE = 'pages.clj.test'
+
 describe('embedded web page', () => {
-  const h = useHarness()
+  const h = useHarness({ hostRules: [`MAP ${OTHER_SITE} 127.0.0.1`] })
 
   it('opens an http address in a sandboxed frame with a link to the browser', async () => {
-    const target = `${h.demo.url}/demo/img.svg?label=%E6%B4%BB%E5%8A%A8&w=390&h=600&hue=20`
+    const target = `http://${OTHER_SITE}:${new URL(h.demo.url).port}/demo/img.svg?label=%E6%B4%BB%E5%8A%A8&w=390&h=600&hue=20`
     const page = await h.open(`/pages/home/webview?url=${encodeURIComponent(target)}`)
     const screen = topScreen(page)
     const frame = screen.locator('iframe')
@@ -155,10 +158,16 @@ describe('embedded web page', () => {
     expect([await link.getAttribute('href'), await link.getAttribute('target')]).toEqual([target, '_blank'])
   })
 
-  it('refuses anything that is not http or https and opens nothing', async () => {
-    const page = await h.open(`/pages/home/webview?url=${encodeURIComponent('javascript:alert(1)')}`)
+  it.each([
+    ['anything that is not http or https', 'javascript:alert(1)', '只能打开以 http 或 https 开头的网页地址。'],
+    // a page there would read the app's storage, the session with it
+    ['an address of the app itself', '/uploads/x.svg', '这是本应用自身的地址，不能作为网页打开。'],
+  ])('refuses %s and opens nothing', async (_what, address, why) => {
+    const url = address.startsWith('/') ? h.demo.url + address : address
+    const page = await h.open(`/pages/home/webview?url=${encodeURIComponent(url)}`)
     const screen = topScreen(page)
     await screen.getByText('无法打开此链接').waitFor()
+    await screen.getByText(why).waitFor()
     expect(await screen.locator('iframe').count()).toBe(0)
     expect(await screen.getByRole('link', { name: '在浏览器中打开' }).count()).toBe(0)
   })
