@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { applicationSn } from '../server/db'
+import { expectAccessible } from './axe'
+import { currentRoute, topScreen, useHarness } from './harness'
+
+const waitRoute = (page: Page, route: string) => page.waitForFunction((p) => location.pathname === p, `/${route}`)
+
+describe('no dead ends', () => {
+  const h = useHarness()
+
+  it('mall → 更多抢购 → a flash-sale goods, and back', async () => {
+    const page = await h.open('/pages/shop/shop')
+    await topScreen(page).getByRole('button', { name: '更多抢购' }).click()
+    await waitRoute(page, 'pages/shop/buyUp')
+    const sales = topScreen(page)
+    await sales.getByRole('heading', { name: '限时抢购' }).waitFor()
+    await sales.getByRole('timer').filter({ hasText: /距结束|已结束/ }).waitFor()
+    const first = sales.locator('.goods-card').first()
+    await first.waitFor()
+    await expectAccessible(page, 'the flash sales')
+    const title = (await first.locator('.goods-card__title').textContent())!.trim()
+    await first.click()
+    await waitRoute(page, 'pages/shop/goodsDetails')
+    await topScreen(page).getByRole('heading', { name: title }).waitFor()
+    await page.goBack()
+    await waitRoute(page, 'pages/shop/buyUp')
+    expect(await topScreen(page).locator('.goods-card').count()).toBeGreaterThan(0)
+  })
+
+  it('home → a featured store\'s video: it plays in the page\'s player, the second is listed, the store is a tap away', async () => {
+    const page = await h.open('/')
+    await topScreen(page).getByRole('button', { name: '店铺视频' }).first().click()
+    await waitRoute(page, 'pages/videoInfo/videoInfo')
+    const screen = topScreen(page)
+    const player = screen.locator('video')
+    await player.waitFor()
+    expect(await player.evaluate((v: HTMLVideoElement) => [v.controls, v.autoplay, v.hasAttribute('playsinline'), v.poster !== ''])).toEqual([true, false, true, true])
+    // the demo's recorded clip really plays
+    await player.evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play() })
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+    await screen.getByRole('button', { name: '视频 2' }).click()
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.src)).toContain('n=2')
+    await expectAccessible(page, 'the store video')
+    await screen.getByRole('button', { name: /进店看看/ }).click()
+    await waitRoute(page, 'pages/home/storeDetails')
+  })
+
+  it('a paid distributor application leads to its success screen, and from there into the distribution centre', async () => {
+    h.page.on('dialog', () => undefined)
+    const token = h.signIn('13700006661')
+    const user = h.demo.db.userByMobile('13700006661')!
+    const page = await h.open(`/pages/shop/cashierDesk?order_sn=${applicationSn(user.id)}&fromtype=2`, { storage: { token } })
+    const cashier = topScreen(page)
+    await cashier.getByText('99.00').first().waitFor()
+    await cashier.getByRole('radio', { name: '支付宝支付' }).click()
+    await cashier.getByRole('button', { name: '立即支付' }).click()
+    const dialog = page.getByRole('dialog')
+    const success = dialog.getByRole('button', { name: '支付成功' })
+    // a tap in a dialog's first moments is not the user's: press until it is taken
+    await success.waitFor()
+    await expect
+      .poll(async () => {
+        if (!(await dialog.isVisible())) return true
+        await success.click({ timeout: 1000 }).catch(() => undefined)
+        return false
+      }, { timeout: 10_000 })
+      .toBe(true)
+    await waitRoute(page, 'pages/distribution/subSuccess')
+    await topScreen(page).getByRole('heading', { name: '申请费用已支付' }).waitFor()
+    expect(h.demo.db.applications.find((a) => a.user_id === user.id)?.paytime).toBeGreaterThan(0)
+    await expectAccessible(page, 'the application success')
+    await topScreen(page).getByRole('button', { name: '进入澄创中心' }).click()
+    await waitRoute(page, 'pages/distribution/distributionCenter')
+    expect(currentRoute(page)).toBe('pages/distribution/distributionCenter')
+  })
+})
