@@ -183,6 +183,40 @@ describe('the distribution network', () => {
     await screen.getByRole('button', { name: earliest }).waitFor()
   })
 
+  it('the team shows no counts before they have come, and the failed view when none came', async () => {
+    await h.reset()
+    const token = h.signIn('13800000002')
+    const TEAM = '**/addons/shop/api.store/allchildlist'
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    await h.page.route(TEAM, async (route) => {
+      await gate
+      await route.fallback()
+    })
+    const page = await h.open('/pages/distribution/myTeam', { storage: { token } })
+    const screen = topScreen(page)
+    await screen.getByText('团队信息').waitFor()
+    await expect.poll(() => screen.locator('.totals [aria-busy="true"]').count()).toBe(2)
+    expect(await screen.locator('.totals').textContent()).toBe('用户(人)商家(家)')
+    release()
+    await screen.getByText('【林小雨】').waitFor()
+    expect(await screen.locator('.total__value').allTextContents()).toEqual(['23', '12'])
+
+    await page.unroute(TEAM)
+    let blocked = true
+    await page.route(TEAM, (route) => (blocked ? route.abort('connectionreset') : route.fallback()))
+    await h.open('/pages/distribution/myTeam', { storage: { token } })
+    const again = topScreen(page)
+    await again.getByText('网络不给力，加载失败').waitFor()
+    expect(await again.getByText('用户(人)').count()).toBe(0)
+    await again.getByRole('heading', { name: '我的团队' }).waitFor()
+    await expectAccessible(page, 'the team without a reply')
+    blocked = false
+    await again.getByRole('button', { name: '重新加载' }).click()
+    await again.getByText('【林小雨】').waitFor()
+    expect(await again.locator('.total__value').allTextContents()).toEqual(['23', '12'])
+  })
+
   it('the repayment tab explains the feature, and opening it says plainly that it is not available yet', async () => {
     await h.reset()
     const token = h.signIn()

@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import type { Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
 
 const LEDGER = 'addons/shop/api.user/usermoneyloglist'
+const USER = '**/addons/shop/api.user/index'
+
+/** Holds a backend path's calls until released, as a slow connection would. */
+async function slowDown(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await page.route(pattern, async (route) => {
+    await gate
+    await route.fallback()
+  })
+  return release
+}
 
 /** Yesterday in China's time, which is the browser's zone here and the demo backend's way of counting days. */
 function yesterday(): { text: string; parts: [string, string, string] } {
@@ -100,6 +112,44 @@ describe('mine tab, wallet and sign-out', () => {
     await topScreen(page).getByText('账户余额').waitFor()
     expect(sessionOf(await userAsked)).toEqual([])
     expect(sessions).toEqual([])
+  })
+
+  it('shows no balance before it has one, says so when it got none, and ends a short ledger', async () => {
+    const token = h.signIn('13800138002')
+    const release = await slowDown(h.page, USER)
+    const page = await h.open('/pages/wallet/walletList', { storage: { token } })
+    const wallet = topScreen(page)
+    // the ledger has come, the balance has not: a placeholder, never a figure
+    await wallet.getByText('抵扣金活动奖励').first().waitFor()
+    await wallet.locator('.card [aria-busy="true"]').waitFor()
+    expect(await wallet.locator('.card__amount').allTextContents()).toEqual([''])
+    // a full first page may have more; the rest of the day ends the list, and so do a few rows
+    const more = wallet.getByText('上拉加载更多')
+    await more.waitFor()
+    await wallet.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await wallet.getByText('没有更多了').waitFor()
+    expect(await wallet.locator('.row').count()).toBe(13)
+    await wallet.getByRole('tab', { name: '支出' }).click()
+    await wallet.getByText('-￥12.6').waitFor()
+    await wallet.getByText('没有更多了').waitFor()
+    expect([await wallet.locator('.row').count(), await more.count()]).toEqual([3, 0])
+    release()
+    await wallet.getByRole('button', { name: '1280.00' }).waitFor()
+    expect(await wallet.locator('.card [aria-busy="true"]').count()).toBe(0)
+
+    // a balance that gets no reply is not shown as anything; 重新加载 brings it in place
+    await page.unroute(USER)
+    let blocked = true
+    await page.route(USER, (route) => (blocked ? route.abort('connectionreset') : route.fallback()))
+    await h.open('/pages/wallet/walletList', { storage: { token } })
+    const again = topScreen(page)
+    await again.getByText('网络不给力，加载失败').waitFor()
+    expect(await again.getByText('我的抵扣金').count()).toBe(0)
+    await expectAccessible(page, 'the wallet without its balances')
+    blocked = false
+    await again.getByRole('button', { name: '重新加载' }).click()
+    await again.getByRole('button', { name: '1280.00' }).waitFor()
+    await again.getByText('抵扣金活动奖励').first().waitFor()
   })
 
   it('the picker closes on back without leaving the wallet', async () => {

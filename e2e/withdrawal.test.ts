@@ -16,6 +16,17 @@ function recordCalls(page: Page, path: string): Record<string, unknown>[] {
 
 const onRoute = (page: Page, route: string) => page.waitForFunction((r) => location.pathname === `/${r}`, route)
 
+/** Holds a backend path's calls until released, as a slow connection would. */
+async function slowDown(page: Page, path: string): Promise<() => void> {
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/${API}${path}`, async (route) => {
+    await gate
+    await route.fallback()
+  })
+  return release
+}
+
 describe('withdrawal and deduction activities', () => {
   const h = useHarness()
 
@@ -72,8 +83,12 @@ describe('withdrawal and deduction activities', () => {
     await form.getByText('可提现余额：￥88.88').waitFor()
     const field = form.getByRole('textbox', { name: '提现金额' })
     const submit = form.getByRole('button', { name: '发起提现' })
+    await field.fill('10')
+    await form.getByText('实际到账￥9.7，已扣除手续费').waitFor()
     for (const [typed, text] of [['88.89', '可用余额不足'], ['1.234', '请输入正确的提现金额']] as const) {
       await field.fill(typed)
+      // an amount that would be refused previews no figures
+      await form.getByText('实际到账￥--，已扣除手续费').waitFor()
       await submit.click()
       const toast = page.locator('.van-toast').filter({ hasText: text })
       await toast.waitFor()
@@ -133,5 +148,45 @@ describe('withdrawal and deduction activities', () => {
     await expectAccessible(page, 'the matching screen')
     expect(await matching.getByRole('timer').textContent()).toMatch(/^01时59分\d\d秒$/)
     expect(h.demo.db.userByMobile('13800138102')!.money2).toBe('1250.00')
+  })
+
+  it('the activities show no deduction money before it has come, and no figure in its place', async () => {
+    const token = h.signIn('13800138103')
+    const release = await slowDown(h.page, 'index')
+    const page = await h.open('/pages/wallet/deductionAmount', { storage: { prizeShow: 1, token } })
+    const list = topScreen(page)
+    await list.getByText('提现抵扣金100').waitFor()
+    await list.locator('.head [aria-busy="true"]').waitFor()
+    expect(await list.locator('.head').textContent()).toBe('可提现抵扣金')
+    release()
+    await list.locator('.head').getByText('1280.00').waitFor()
+    expect(await list.locator('.head [aria-busy="true"]').count()).toBe(0)
+  })
+
+  it('a conversion that would yield nothing is refused in its own words before anything is sent', async () => {
+    const token = h.signIn('13800138104')
+    const page = await h.open('/pages/wallet/withdrawal', { storage: { token } })
+    const converted = recordCalls(page, 'moneytomoney1')
+    const form = topScreen(page)
+    await form.getByText('剩余消费金：￥128.50').waitFor()
+    const field = form.getByRole('textbox', { name: '消费金金额' })
+    const submit = form.getByRole('button', { name: '确认转化' })
+    for (const typed of ['-5', '1e2', '0.10']) {
+      await field.fill(typed)
+      await form.getByText('￥--', { exact: true }).waitFor()
+    }
+    await submit.click()
+    const toast = page.locator('.van-toast').filter({ hasText: '可转化帮还金为0，请增加消费金金额' })
+    await toast.waitFor()
+    await toast.waitFor({ state: 'hidden' })
+    expect(converted).toEqual([])
+    expect(await field.inputValue()).toBe('0.10')
+
+    await field.fill('4')
+    await form.getByText('￥2', { exact: true }).waitFor()
+    await submit.click()
+    await page.locator('.van-toast').filter({ hasText: '操作成功' }).waitFor()
+    expect(converted).toEqual([expect.objectContaining({ money: '4', relate_id: '', type: 0 })])
+    expect(h.demo.db.userByMobile('13800138104')!.money).toBe('124.50')
   })
 })

@@ -1,5 +1,5 @@
 // The wallet: the ledger of one balance for one day and direction; payouts to Alipay; deduction activities.
-import { BY_USER, mapReply, type Api, type Reply } from './client'
+import { BY_USER, mapReply, type Api, type CallOptions, type Reply } from './client'
 import { asFlag, asList, asNumber, asRecord, asText } from './decode'
 import type { Page } from '@/lib/paginator'
 
@@ -54,8 +54,9 @@ export interface AlipayConf {
   scheme: string
 }
 
-export function alipayConf(api: Api): Promise<Reply<AlipayConf>> {
-  return api.post<unknown>('addons/shop/api.user/alipayconf', {}, BY_USER).then((reply) =>
+/** Loaded with the screen (silent), or asked again by the tap that needs it (`BY_USER`). */
+export function alipayConf(api: Api, options: CallOptions = {}): Promise<Reply<AlipayConf>> {
+  return api.post<unknown>('addons/shop/api.user/alipayconf', {}, options).then((reply) =>
     mapReply(reply, (data) => {
       const raw = asRecord(data)
       return { appId: asText(raw.appId), scheme: asText(raw.scheme) }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/fake'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/fake'
+import type { Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { CommissionDetails, calendarRange, dayFromParam, dayParam } from './commissionDetails'
 
@@ -104,6 +105,39 @@ describe('commission details', () => {
     expect(model.commissions.items).toHaveLength(10)
     expect(model.commissions.state.status).toBe('error')
     expect(model.state.totals.totalprofit).toBe('1288.00')
+  })
+
+  it.each([
+    ['a refused first page', REFUSED, 'missing'],
+    ['a first page without a payload', EMPTY, 'missing'],
+    ['a first page without a reply', UNREACHABLE, 'failed'],
+  ] as [string, Reply<unknown>, string][])('%s shows no figures (%s) until "重新加载" brings them', async (_name, first, phase) => {
+    const t = testScreen()
+    t.api.once(PROFIT, first).on(PROFIT, reply(['小林']))
+    const model = new CommissionDetails(t.ctx)
+    await model.load({})
+    expect([model.phase, model.figures.ready, model.dayIncome]).toEqual([phase, false, null])
+    await model.retry()
+    expect([model.phase, model.state.totals.totalprofit, model.dayIncome, model.commissions.items.length]).toEqual(['ready', '1288.00', '96.50', 1])
+  })
+
+  it('another day keeps the overall figures, but its income is unknown until its own reply, also when that fails', async () => {
+    const t = testScreen()
+    t.api.once(PROFIT, reply(['小林']))
+    const held = t.api.hold(PROFIT)
+    const model = new CommissionDetails(t.ctx)
+    await model.load({})
+    expect(model.dayIncome).toBe('96.50')
+    const choosing = model.chooseDate(new Date(2025, 0, 2))
+    await settle()
+    expect([model.phase, model.state.totals.totalprofit, model.dayIncome]).toEqual(['ready', '1288.00', null])
+    held.release(UNREACHABLE)
+    await choosing
+    // the list says it failed in its own row; no toast on top of it
+    expect([model.phase, model.dayIncome, model.commissions.state.status, t.platform.ui.toasts]).toEqual(['ready', null, 'error', []])
+    t.api.on(PROFIT, reply(['小王'], '12.00'))
+    await model.commissions.retry()
+    expect([model.dayIncome, model.commissions.items.map((c) => c.child.nickname)]).toEqual(['12.00', ['小王']])
   })
 
   it('the bar turns white once scrolled more than 50', () => {

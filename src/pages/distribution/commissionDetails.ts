@@ -1,14 +1,18 @@
 // The member's commissions: totals, team and store order figures, and the commissions of a chosen day.
 import { reactive } from 'vue'
-import { emptyCommissionTotals, profitPage, type Commission, type CommissionTotals } from '@/api/distribution'
+import { EMPTY, mapReply, type Reply } from '@/api/client'
+import { emptyCommissionTotals, profitPage, type Commission, type CommissionPage, type CommissionTotals } from '@/api/distribution'
 import { ScreenModel, navBarColorAt } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { NewestReply } from '@/lib/newestReply'
 import { dayFromParts } from '@/lib/day'
 import { Paginator, splitRows } from '@/lib/paginator'
+import type { RecordPhase } from '@/lib/recordLoad'
 
 /** rows of a full page as the backend sends them */
 const PAGE_SIZE = 10
+
+export const NO_COMMISSIONS = '暂无佣金信息'
 
 /** How many months back the calendar reaches, the current one included. */
 export const CALENDAR_MONTHS = 24
@@ -39,6 +43,8 @@ export interface CommissionDetailsState {
   choosedate: string
   /** the figures last received; a new day keeps them on screen until its own arrive */
   totals: CommissionTotals
+  /** the day `totals` were sent for: the day's income belongs to it alone */
+  totalsDay: string
   /** the days the calendar offers, taken as it opens so a screen left open past midnight still offers today */
   range: { minDate: Date; maxDate: Date }
 }
@@ -49,25 +55,52 @@ export class CommissionDetails extends ScreenModel<CommissionDetailsState> {
     timeShow: false,
     choosedate: '',
     totals: emptyCommissionTotals(),
+    totalsDay: '',
     range: calendarRange(new Date()),
   })
 
   private readonly newestTotals = new NewestReply()
+  /** the reply of the newest page asked for */
+  private newestPage: Reply<CommissionPage> = EMPTY
 
   readonly commissions = new Paginator<Commission, CommissionTotals>((page) => {
     const fresh = this.newestTotals.begin()
-    return profitPage(this.ctx.api, { page, choosedate: this.state.choosedate }).then((reply) => {
-      if (reply.kind === 'ok' && fresh()) {
-        const { data: _rows, ...totals } = reply.data
-        this.state.totals = totals
+    const day = this.state.choosedate
+    return profitPage(this.ctx.api, { page, choosedate: day }).then((reply) => {
+      if (fresh()) {
+        this.newestPage = reply
+        if (reply.kind === 'ok') {
+          const { data: _rows, ...totals } = reply.data
+          this.state.totals = totals
+          this.state.totalsDay = day
+        }
       }
       return splitRows(reply)
     })
   }, { pageSize: PAGE_SIZE })
 
-  override load(_query: Query): Promise<void> {
+  /** The figures come with every page, so they load with the list's first page: the screen shows them once
+   *  that has answered, and the failed view when it got no reply. */
+  readonly figures = this.recordLoad<CommissionTotals>(() =>
+    this.commissions.reload().then(() => mapReply(this.newestPage, ({ data: _rows, ...totals }) => totals)),
+  )
+
+  get phase(): RecordPhase {
+    return this.figures.phase
+  }
+
+  /** "入" of the chosen day; null while only another day's figure is known */
+  get dayIncome(): string | null {
+    return this.state.totalsDay === this.state.choosedate ? this.state.totals.monthprofit : null
+  }
+
+  override load(_query: Query): Promise<boolean> {
     this.state.choosedate = dayParam(new Date())
-    return this.commissions.reload()
+    return this.figures.load()
+  }
+
+  retry(): Promise<boolean> {
+    return this.figures.retry()
   }
 
   override reachBottom(): Promise<void> {
@@ -79,6 +112,7 @@ export class CommissionDetails extends ScreenModel<CommissionDetailsState> {
   }
 
   override unload(): void {
+    this.figures.cancel()
     this.commissions.cancel()
     this.newestTotals.forget()
   }
@@ -88,10 +122,11 @@ export class CommissionDetails extends ScreenModel<CommissionDetailsState> {
     this.state.timeShow = open
   }
 
-  /** The calendar's confirmed day: sent in the same form as the first one, the list from page 1. */
-  chooseDate(date: Date): Promise<void> {
+  /** The calendar's confirmed day: sent in the same form as the first one, the list from page 1. A failure
+   *  shows in the list's own row; the figures on screen stay. */
+  chooseDate(date: Date): Promise<boolean> {
     this.state.timeShow = false
     this.state.choosedate = dayParam(date)
-    return this.commissions.reload()
+    return this.figures.load({ quiet: true })
   }
 }

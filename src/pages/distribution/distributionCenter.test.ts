@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/fake'
+import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
+import type { Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import type { PosterItem } from '@/platform'
@@ -50,12 +51,28 @@ describe('distribution centre', () => {
     await settle()
     expect(t.api.calls.map((c) => c.path).sort()).toEqual([BASESET, CHILDREN, USER].sort())
     expect(t.api.callsTo(BASESET)).toEqual([{ key: 'advimg,storeadvimg' }])
-    expect(t.model.state.childlist.map((r) => r.nickname)).toEqual(['小林', '<b>阿泽</b>'])
-    expect(t.model.state.shareCode).toBe('xxxxx')
+    expect(t.model.childlist.items.map((r) => r.nickname)).toEqual(['小林', '<b>阿泽</b>'])
+    expect([t.model.childlist.hasMore, t.model.phase, t.model.state.shareCode]).toEqual([false, 'loading', 'xxxxx'])
+    // the entry that depends on the level goes nowhere before the level is known
+    t.model.openEntry()
+    expect(t.nav.calls).toEqual([])
     held.release(ok(user()))
     await loading
     expect(t.model.state.shareCode).toBe(SHARE_URL)
-    expect(t.model.state.userinfo.money4).toBe('88.88')
+    expect([t.model.phase, t.model.state.userinfo.money4]).toEqual(['ready', '88.88'])
+  })
+
+  it.each([
+    ['refused', REFUSED, 'missing'],
+    ['answered without a member', ok({}), 'missing'],
+    ['unanswered', UNREACHABLE, 'failed'],
+  ] as [string, Reply<unknown>, string][])('a member %s is %s; "重新加载" brings the member, and the referrals when they failed too', async (_name, reply, phase) => {
+    const t = centre()
+    t.api.once(USER, reply).once(CHILDREN, UNREACHABLE)
+    await t.model.load({})
+    expect([t.model.phase, t.model.childlist.state.status]).toEqual([phase, 'error'])
+    await t.model.retry()
+    expect([t.model.phase, t.model.state.userinfo.nickname, t.model.childlist.items.length]).toEqual(['ready', '澄岚用户8000', 2])
   })
 
   it('the bar turns white once scrolled more than 100', () => {
@@ -91,12 +108,14 @@ describe('distribution centre', () => {
       expect(t.platform.ui.loading).toBe(false)
     })
 
-    it('after a failed user call encodes what there is', async () => {
-      const t = centre({ user: REFUSED })
+    it.each([
+      ['refused', REFUSED],
+      ['unanswered', UNREACHABLE],
+    ])('after a user call %s draws no poster: there is no link to encode', async (_name, reply) => {
+      const t = centre({ user: reply })
       await t.model.load({})
       await t.model.invite(kind)
-      expect(qrOf(t.platform.poster.layouts[0]!.items)).toMatchObject({ text: `&type=${kind}` })
-      expect(t.model.state.shareDialog).toBe(true)
+      expect([t.platform.poster.layouts, t.model.state.shareDialog, t.platform.ui.loading]).toEqual([[], false, false])
     })
   })
 

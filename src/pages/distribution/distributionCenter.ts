@@ -7,6 +7,8 @@ import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { staticUrl } from '@/lib/assets'
 import { runBusy } from '@/lib/busy'
+import { Paginator } from '@/lib/paginator'
+import type { RecordPhase } from '@/lib/recordLoad'
 import type { PosterLayout, ShareScene } from '@/platform'
 
 /** 1 invites users, 2 invites merchants */
@@ -56,6 +58,8 @@ export function posterLayout(content: { bgimg: string; avatar: string; nickname:
 
 export const POSTER_FAILED = '海报生成失败，请稍后重试'
 
+export const NO_ACCOUNT = '暂无账户信息'
+
 export interface DistributionCenterState {
   bgColor: 'transparent' | '#fff'
   shareShow: boolean
@@ -64,7 +68,6 @@ export interface DistributionCenterState {
   canvasImg: string
   shareCode: string
   userinfo: UserSummary
-  childlist: Referral[]
   baseset: { advimg: string; storeadvimg: string }
   bgimg: string
   /** the kind of the poster last drawn */
@@ -83,7 +86,6 @@ export class DistributionCenter extends ScreenModel<DistributionCenterState> {
     canvasImg: '',
     shareCode: 'xxxxx',
     userinfo: emptyUserSummary(),
-    childlist: [],
     baseset: { advimg: '', storeadvimg: '' },
     bgimg: '',
     kind: 1,
@@ -92,16 +94,43 @@ export class DistributionCenter extends ScreenModel<DistributionCenterState> {
     sharing: false,
   })
 
-  /** the user call in flight, so a poster asked for meanwhile waits for the name and the link */
-  private userCall: Promise<void> = Promise.resolve()
+  /** the member: name, level, earnings and the share link */
+  readonly user = this.recordLoad<UserSummary | null>(() => userSummary(this.ctx.api), {
+    accept: (user) => {
+      if (!user) return
+      this.state.userinfo = user
+      this.state.shareCode = user.shareurl
+    },
+  })
+
+  /** the latest referrals: one short list, all on its first page */
+  readonly childlist = new Paginator<Referral>(() => childList(this.ctx.api), { pageSize: Number.POSITIVE_INFINITY })
+
+  /** the member's load in flight, so a poster asked for meanwhile waits for the name and the link */
+  private userCall: Promise<unknown> = Promise.resolve()
+
+  get phase(): RecordPhase {
+    return this.user.phase
+  }
 
   get level(): LevelView {
     return levelView(this.state.userinfo.storeusertype)
   }
 
   override load(_query: Query): Promise<unknown> {
-    this.userCall = this.getUser()
-    return Promise.all([this.getSettings(), this.userCall, this.getChildren()])
+    this.userCall = this.user.load()
+    return Promise.all([this.getSettings(), this.userCall, this.childlist.reload()])
+  }
+
+  override unload(): void {
+    this.user.cancel()
+    this.childlist.cancel()
+  }
+
+  /** "重新加载": the member, and the referrals if they failed too */
+  retry(): Promise<unknown> {
+    this.userCall = this.user.retry()
+    return Promise.all([this.userCall, this.childlist.retry()])
   }
 
   override pageScroll(top: number): void {
@@ -114,24 +143,13 @@ export class DistributionCenter extends ScreenModel<DistributionCenterState> {
     this.state.baseset = { advimg: settingText(reply.data.advimg), storeadvimg: settingText(reply.data.storeadvimg) }
   }
 
-  private async getUser(): Promise<void> {
-    const reply = await userSummary(this.ctx.api)
-    if (reply.kind !== 'ok' || !reply.data) return
-    this.state.userinfo = reply.data
-    this.state.shareCode = reply.data.shareurl
-  }
-
-  private async getChildren(): Promise<void> {
-    const reply = await childList(this.ctx.api)
-    if (reply.kind === 'ok') this.state.childlist = reply.data
-  }
-
   open(route: string): void {
     this.ctx.nav.push(route)
   }
 
+  /** "升级合伙人" or "我的辖区": which one is only known once the member's level has arrived */
   openEntry(): void {
-    this.ctx.nav.push(this.level.entry.route)
+    if (this.user.ready) this.ctx.nav.push(this.level.entry.route)
   }
 
   showInvite(open = true): void {
@@ -149,6 +167,8 @@ export class DistributionCenter extends ScreenModel<DistributionCenterState> {
       ui.showLoading('加载中...')
       try {
         await this.userCall
+        // without the member there is no link to encode; the screen says why
+        if (!this.user.ready) return
         // The link is encoded as it came, whatever it is: the poster only shows it, nothing here opens it.
         s.shareCode = s.userinfo.shareurl + '&type=' + kind
         s.canvasImg = await this.ctx.platform.poster.render(this.layout())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '@/api/client'
+import { NO_REPLY_TEXT, REFUSED, UNREACHABLE, ok, type Reply } from '@/api/client'
 import { toActivity } from '@/api/wallet'
 import { testScreen } from '@/app/testing'
 import { DeductionAmount, activityLook } from './deductionAmount'
@@ -45,6 +45,34 @@ describe('the activity list', () => {
     expect(api.callsTo(LIST).at(-1)).toEqual({ status: 2, isself: '', page: 1 })
     expect(model.activities.items[0]!.id).toBe('120')
     expect(model.activities.items).toHaveLength(10)
+  })
+
+  it('reads the deduction money again on every show, and keeps it when that gets no reply', async () => {
+    const { model, api, platform } = await screen()
+    expect([model.phase, model.state.userinfo.money2]).toEqual(['ready', '1280.00'])
+    api.once(USER, ok({ userinfo: { money2: '1250.00' } }))
+    await model.show()
+    expect(model.state.userinfo.money2).toBe('1250.00')
+    api.once(USER, UNREACHABLE)
+    await model.show()
+    expect([model.phase, model.state.userinfo.money2, platform.ui.toasts]).toEqual(['ready', '1250.00', [NO_REPLY_TEXT]])
+    expect(api.callsTo(USER)).toHaveLength(3)
+  })
+
+  it.each([
+    ['refused', REFUSED, 'missing'],
+    ['unanswered', UNREACHABLE, 'failed'],
+  ] as [string, Reply<unknown>, string][])('a deduction money %s at first is %s; "重新加载" brings it', async (_name, reply, phase) => {
+    const t = testScreen({ route: 'pages/wallet/deductionAmount' })
+    t.api.on(SETTINGS, ok({})).once(USER, reply).on(USER, ok({ userinfo: { money2: '9.00' } })).on(LIST, ok({ data: rows(1, 1) }))
+    const model = new DeductionAmount(t.ctx)
+    await model.load()
+    await model.show()
+    expect([model.phase, model.state.userinfo.money2]).toEqual([phase, ''])
+    await model.retry()
+    expect([model.phase, model.state.userinfo.money2]).toEqual(['ready', '9.00'])
+    // the list had loaded: it is not asked again
+    expect(t.api.callsTo(LIST)).toHaveLength(1)
   })
 
   it.each([

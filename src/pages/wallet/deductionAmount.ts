@@ -5,6 +5,7 @@ import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSumm
 import { activityPage, type DeductionActivity } from '@/api/wallet'
 import { ScreenModel } from '@/app/screen'
 import { Paginator } from '@/lib/paginator'
+import type { RecordPhase } from '@/lib/recordLoad'
 
 export const PRIZE_NOTICE_KEY = 'prizeShow'
 /** rows of a full page as the backend sends them: a shorter page is the last */
@@ -62,14 +63,31 @@ export class DeductionAmount extends ScreenModel<DeductionAmountState> {
     { pageSize: ACTIVITY_PAGE_SIZE },
   )
 
-  override load(): Promise<unknown> {
-    this.state.prizeShow = !this.ctx.platform.store.get(PRIZE_NOTICE_KEY)
-    return Promise.all([this.loadSettings(), this.loadUser()])
+  /** the deduction money in the header */
+  readonly user = this.recordLoad<UserSummary | null>(() => userSummary(this.ctx.api), {
+    accept: (user) => {
+      if (user) this.state.userinfo = user
+    },
+  })
+
+  get phase(): RecordPhase {
+    return this.user.phase
   }
 
-  /** Every show, also back from starting or joining one: the current tab from its first page. */
-  override show(): Promise<void> {
-    return this.activities.reload()
+  override load(): Promise<unknown> {
+    this.state.prizeShow = !this.ctx.platform.store.get(PRIZE_NOTICE_KEY)
+    return this.loadSettings()
+  }
+
+  /** Every show, also back from starting or joining one (which took deduction money): the header's amount
+   *  afresh and the current tab from its first page. */
+  override show(): Promise<unknown> {
+    return Promise.all([this.user.load(), this.activities.reload()])
+  }
+
+  /** "重新加载": the amount, and the list if it failed too */
+  retry(): Promise<unknown> {
+    return Promise.all([this.user.retry(), this.activities.retry()])
   }
 
   override reachBottom(): Promise<void> {
@@ -82,6 +100,7 @@ export class DeductionAmount extends ScreenModel<DeductionAmountState> {
 
   override unload(): void {
     this.activities.cancel()
+    this.user.cancel()
   }
 
   private async loadSettings(): Promise<void> {
@@ -93,11 +112,6 @@ export class DeductionAmount extends ScreenModel<DeductionAmountState> {
     const { ads } = this.ctx.platform
     if (baseset.uniadvid !== '') void ads.preload('rewarded', baseset.uniadvid).catch(() => undefined)
     if (baseset.uniadvid2 !== '') void ads.preload('interstitial', baseset.uniadvid2).catch(() => undefined)
-  }
-
-  private async loadUser(): Promise<void> {
-    const reply = await userSummary(this.ctx.api)
-    if (reply.kind === 'ok' && reply.data) this.state.userinfo = reply.data
   }
 
   setTab(tab: ActivityTab): Promise<void> {

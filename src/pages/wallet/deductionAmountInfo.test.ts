@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/client'
+import { REFUSED, UNREACHABLE, ok, type Reply } from '@/api/client'
 import { testScreen } from '@/app/testing'
 import { DeductionAmountInfo, NO_END } from './deductionAmountInfo'
 
@@ -77,8 +77,17 @@ describe('participants', () => {
     expect(nav.last).toBe(offered ? 'push pages/wallet/initiateWithdrawal?id=41&type=2' : undefined)
   })
 
-  it('an activity that cannot be had offers nothing', async () => {
-    const { model, timers } = await screen(null)
-    expect([model.state.phase, model.canParticipate, timers.size]).toEqual(['missing', false, 0])
+  it.each([
+    ['a refused activity', REFUSED, { id: 'nope' }, 'missing', 'ready'],
+    ['no id in the link', ok({ id: 41 }), {}, 'missing', 'missing'],
+    ['no reply', UNREACHABLE, { id: '41' }, 'failed', 'ready'],
+  ] as [string, Reply<unknown>, Record<string, string>, string, string][])('%s is %s and offers nothing, with no clock running; "重新加载" makes it %s', async (_name, reply, query, phase, after) => {
+    const t = testScreen()
+    t.api.once(DETAIL, reply).on(DETAIL, ok({ id: 41, isjoin: 1, status: 1, endtime_text: '2026-03-09 11:00:00' }))
+    const model = new DeductionAmountInfo(t.ctx)
+    await model.load(query)
+    expect([model.phase, model.canParticipate, t.timers.size]).toEqual([phase, false, 0])
+    await model.retry()
+    expect([model.phase, model.canParticipate, model.state.clock]).toEqual(after === 'ready' ? ['ready', true, '01:00:00'] : ['missing', false, NO_END])
   })
 })

@@ -1,38 +1,53 @@
 // One activity in detail: the time left until its end (hours not wrapped at a day), how far it has gathered
 // its participants, and who took part.
 import { reactive } from 'vue'
+import { EMPTY } from '@/api/client'
 import { activityDetail, type DeductionActivity } from '@/api/wallet'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { clockText, displayTimeMs } from '@/lib/countdown'
+import type { RecordPhase } from '@/lib/recordLoad'
 
 /** shown while the end is not known */
 export const NO_END = '--:--:--'
 
+export const NO_ACTIVITY = '暂无活动信息'
+
 export interface DeductionAmountInfoState {
   id: string
-  phase: 'loading' | 'ready' | 'missing'
   activity: DeductionActivity | null
   /** the time to the end as shown */
   clock: string
 }
 
 export class DeductionAmountInfo extends ScreenModel<DeductionAmountInfoState> {
-  readonly state: DeductionAmountInfoState = reactive({ id: '', phase: 'loading', activity: null, clock: NO_END })
+  readonly state: DeductionAmountInfoState = reactive({ id: '', activity: null, clock: NO_END })
 
   private end = 0
   private readonly countdown = this.ctx.timers.ticker({ everyMs: 1000, tick: () => this.tick(), pauseWhileCovered: true, immediate: true })
 
-  override async load(query: Query): Promise<void> {
+  /** the activity; without an id in the link there is nothing to ask for */
+  readonly record = this.recordLoad<DeductionActivity>(
+    () => (this.state.id === '' ? Promise.resolve(EMPTY) : activityDetail(this.ctx.api, this.state.id)),
+    { accept: (a) => this.showActivity(a) },
+  )
+
+  get phase(): RecordPhase {
+    return this.record.phase
+  }
+
+  override load(query: Query): Promise<boolean> {
     this.state.id = query.id ?? ''
-    const reply = await activityDetail(this.ctx.api, this.state.id)
-    if (reply.kind !== 'ok') {
-      this.state.phase = 'missing'
-      return
-    }
-    this.state.activity = reply.data
-    this.state.phase = 'ready'
-    const end = displayTimeMs(reply.data.endtime_text)
+    return this.record.load()
+  }
+
+  retry(): Promise<boolean> {
+    return this.record.retry()
+  }
+
+  private showActivity(a: DeductionActivity): void {
+    this.state.activity = a
+    const end = displayTimeMs(a.endtime_text)
     if (end === null) return
     this.end = end
     this.countdown.start()
@@ -40,6 +55,7 @@ export class DeductionAmountInfo extends ScreenModel<DeductionAmountInfoState> {
 
   override unload(): void {
     this.countdown.stop()
+    this.record.cancel()
   }
 
   private tick(): void {
@@ -59,7 +75,7 @@ export class DeductionAmountInfo extends ScreenModel<DeductionAmountInfoState> {
   /** "参与提现" while the activity matches and the user takes part */
   get canParticipate(): boolean {
     const a = this.state.activity
-    return !!a && a.isjoin && a.status === 1
+    return this.record.ready && !!a && a.isjoin && a.status === 1
   }
 
   participate(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/client'
+import { EMPTY, REFUSED, UNREACHABLE, ok, type Reply } from '@/api/client'
 import { formatTarget, parseTarget } from '@/app/query'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
@@ -15,9 +15,9 @@ const SENDING = [SAVE, APPLY, ACTIVITY]
 
 const SETTING_VALUES = { txratio2: 5, dkjtxratio: 10, dkmannum: 3, txratio3: 0.6, uniadvid: '', uniadvid2: '' }
 
-async function screen(query: Record<string, string> = { type: '1' }, settings: Record<string, unknown> = {}) {
+async function screen(query: Record<string, string> = { type: '1' }, settings: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
   const t = testScreen({ route: 'pages/wallet/initiateWithdrawal' })
-  t.api.on(USER, ok({ userinfo: { money4: '88.88', money2: '1280.00' } }))
+  t.api.on(USER, ok({ userinfo: { money4: '88.88', money2: '1280.00', ...user } }))
   t.api.on(SETTINGS, ok({ ...SETTING_VALUES, ...settings }))
   t.api.on(CONF, ok({ appId: '2021000000000001', scheme: 'cljdemo' }))
   t.api.on(SAVE, ok(null))
@@ -47,17 +47,39 @@ describe('what the screen shows', () => {
     expect([model.state.type, model.state.title, model.balanceName, model.available]).toEqual([type, title, name, available])
     expect(api.callsTo(SETTINGS)).toEqual([{ key: 'txratio2,dkjtxratio,dkmannum,txratio3,uniadvid,uniadvid2' }])
     expect(api.callsTo(CONF)).toEqual([{}])
+    expect(model.phase).toBe('ready')
   })
 
   it.each([
     ['1', '100', '0.6', '99.4'],
     ['1', '88.88', '0.53', '88.35'],
     ['2', '100', '10', '90'],
-    ['2', '', '0', '0'],
+    ['2', ' 8.8 ', '0.88', '7.92'],
+    // an amount that would be refused previews no figures
+    ['1', '', '--', '--'],
+    ['1', '-5', '--', '--'],
+    ['1', '1e2', '--', '--'],
+    ['1', '1.234', '--', '--'],
+    ['1', '100.01', '--', '--'],
+    ['2', '0', '--', '--'],
   ])('type %s, amount %j: fee ￥%s, received ￥%s', async (type, money, fee, received) => {
-    const { model } = await screen({ type })
+    const { model } = await screen({ type }, {}, { money4: '100' })
     model.setMoney(money)
     expect([model.fee, model.received]).toEqual([fee, received])
+  })
+
+  it('previews no figures before the balance and the rates have arrived', async () => {
+    const t = testScreen()
+    const held = t.api.hold(SETTINGS)
+    t.api.on(USER, ok({ userinfo: { money4: '88.88' } })).on(CONF, ok({ appId: 'a', scheme: 's' }))
+    const model = new InitiateWithdrawal(t.ctx)
+    const loading = model.load({ type: '1' })
+    model.setMoney('10')
+    await settle()
+    expect([model.phase, model.fee, model.received]).toEqual(['loading', '--', '--'])
+    held.release(ok(SETTING_VALUES))
+    await loading
+    expect([model.phase, model.fee, model.received]).toEqual(['ready', '0.06', '9.94'])
   })
 
   it.each([
@@ -112,21 +134,34 @@ describe('the amount is checked before anything is sent', () => {
     expect(platform.alipayAuth.requests).toHaveLength(1)
   })
 
-  it('a balance that could not be read lets nothing through', async () => {
+  it.each([
+    ['a refused user call', REFUSED, ok(SETTING_VALUES), 'missing'],
+    ['a reply without a user', ok({}), ok(SETTING_VALUES), 'missing'],
+    ['settings without a payload', ok({ userinfo: { money4: '88.88' } }), EMPTY, 'missing'],
+    ['a user call without a reply', UNREACHABLE, ok(SETTING_VALUES), 'failed'],
+    ['settings without a reply', ok({ userinfo: { money4: '88.88' } }), UNREACHABLE, 'failed'],
+  ] as [string, Reply<unknown>, Reply<unknown>, string][])('%s is %s: nothing can be sent until "重新加载" brings both', async (_name, user, settings, phase) => {
     const t = testScreen()
-    t.api.on(USER, REFUSED).on(SETTINGS, ok(SETTING_VALUES)).on(CONF, ok({ appId: 'a', scheme: 's' }))
+    t.api.once(USER, user).once(SETTINGS, settings).on(CONF, ok({ appId: 'a', scheme: 's' }))
     const model = new InitiateWithdrawal(t.ctx)
     await model.load({ type: '1' })
+    expect(model.phase).toBe(phase)
     model.setMoney('1')
     await model.submit()
-    expect(t.platform.ui.toasts).toEqual(['可用余额不足'])
-    expect(t.platform.alipayAuth.requests).toEqual([])
+    expect([t.platform.ui.toasts, t.platform.alipayAuth.requests, model.fee]).toEqual([[], [], '--'])
+
+    t.api.on(USER, ok({ userinfo: { money4: '88.88' } })).on(SETTINGS, ok(SETTING_VALUES)).on(SAVE, ok(null)).on(APPLY, ok(null))
+    await model.retry()
+    expect([model.phase, model.available, model.state.form.money, model.fee]).toEqual(['ready', '88.88', '1', '0.01'])
+    vi.advanceTimersByTime(REPEAT_TAP_MS)
+    await model.submit()
+    expect(t.api.callsTo(APPLY)).toEqual([{ money: '1', type: 3 }])
   })
 })
 
 describe('the balance payout', () => {
   it('authorises, registers the code, pays out and shows the amount as typed', async () => {
-    const { model, platform, sent, nav } = await screen()
+    const { model, platform, sent, nav, api } = await screen()
     model.setMoney('50.10')
     await model.submit()
     expect(platform.alipayAuth.requests).toEqual([{ appId: '2021000000000001', scheme: 'cljdemo', scope: 'auth_user' }])
@@ -136,6 +171,8 @@ describe('the balance payout', () => {
     ])
     expect(nav.last).toBe('replace pages/wallet/success?money=50.10')
     expect(model.state.finished).toBe(true)
+    // the tap's calls, so a lost reply is said once by the request layer
+    expect(api.calls.filter((c) => SENDING.includes(c.path)).map((c) => c.byUser)).toEqual([true, true])
   })
 
   it.each([
@@ -144,15 +181,18 @@ describe('the balance payout', () => {
     ['a failing authorisation service', (t: Awaited<ReturnType<typeof screen>>) => (t.platform.alipayAuth.code = new Error('no sdk')), []],
     ['a refused registration', (t: Awaited<ReturnType<typeof screen>>) => t.api.once(SAVE, REFUSED), ['savealipayid']],
     ['a refused payout', (t: Awaited<ReturnType<typeof screen>>) => t.api.once(APPLY, REFUSED), ['savealipayid', 'applytx']],
-  ])('%s stops the flow there, quietly, and a later tap tries again', async (_name, fail, reached) => {
+    ['a registration without a reply', (t: Awaited<ReturnType<typeof screen>>) => t.api.once(SAVE, UNREACHABLE), ['savealipayid']],
+    ['a payout without a reply', (t: Awaited<ReturnType<typeof screen>>) => t.api.once(APPLY, UNREACHABLE), ['savealipayid', 'applytx']],
+  ])('%s stops the flow there with no toast of its own, keeps the amount, and a later tap tries again', async (_name, fail, reached) => {
     const t = await screen()
     fail(t)
     t.model.setMoney('10')
     await t.model.submit()
     expect(t.sent().map(([path]) => path)).toEqual(reached)
+    // the request layer says what went wrong, once
     expect(t.platform.ui.toasts).toEqual([])
     expect(t.nav.calls).toEqual([])
-    expect(t.model.state).toMatchObject({ submitting: false, finished: false })
+    expect(t.model.state).toMatchObject({ submitting: false, finished: false, form: { money: '10' } })
 
     t.platform.alipayAuth.code = 'second-code'
     vi.advanceTimersByTime(REPEAT_TAP_MS)
@@ -160,16 +200,22 @@ describe('the balance payout', () => {
     expect(t.nav.last).toBe('replace pages/wallet/success?money=10')
   })
 
-  it('asks for the Alipay configuration again when it could not be loaded', async () => {
+  it.each([
+    ['refused', REFUSED],
+    ['unanswered', UNREACHABLE],
+  ])('asks for the Alipay configuration again, as the tap’s own call, when loading it was %s', async (_name, first) => {
     const t = testScreen()
     t.api.on(USER, ok({ userinfo: { money4: '88.88' } })).on(SETTINGS, ok(SETTING_VALUES)).on(SAVE, ok(null)).on(APPLY, ok(null))
-    t.api.once(CONF, REFUSED).once(CONF, ok({ appId: 'late-app', scheme: 's' }))
+    t.api.once(CONF, first).once(CONF, ok({ appId: 'late-app', scheme: 's' }))
     const model = new InitiateWithdrawal(t.ctx)
     await model.load({ type: '1' })
+    expect(model.phase).toBe('ready')
     model.setMoney('1')
     await model.submit()
     expect(t.platform.alipayAuth.requests).toEqual([{ appId: 'late-app', scheme: 's', scope: 'auth_user' }])
     expect(t.api.callsTo(APPLY)).toHaveLength(1)
+    // loading with the screen is silent; asking on the tap may say that no reply came
+    expect(t.api.calls.filter((c) => c.path === CONF).map((c) => c.byUser)).toEqual([false, true])
   })
 
   it.each([

@@ -2,14 +2,15 @@
 // amount is checked as a decimal before anything is sent, and one tap runs the whole flow once:
 // authorisation, `savealipayid`, then the payout or the activity.
 import { reactive } from 'vue'
-import { baseSettings, emptyUserSummary, settingNumber, settingText, userSummary, type UserSummary } from '@/api/records'
+import { emptyUserSummary, settingNumber, settingText, type UserSummary } from '@/api/records'
 import { addActivity, alipayConf, applyPayout, type ActivityRequest, type AlipayConf } from '@/api/wallet'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import type { Navigator } from '@/app/stack'
 import { runBusy } from '@/lib/busy'
 import { afterFee, amountProblem, centShare } from '@/lib/money'
-import { AMOUNT_TEXTS, authorizeAlipay, doneThenBack, emptyAlipayConf } from './payout'
+import type { RecordPhase } from '@/lib/recordLoad'
+import { AMOUNT_TEXTS, authorizeAlipay, balancesWith, doneThenBack, emptyAlipayConf, NO_FIGURE, type Balances } from './payout'
 
 export const INITIATE_ROUTE = 'pages/wallet/initiateWithdrawal'
 export const SUCCESS_ROUTE = 'pages/wallet/success'
@@ -63,25 +64,37 @@ export class InitiateWithdrawal extends ScreenModel<InitiateWithdrawalState> {
   /** the amount checked by the footer, sent with the dialog's choice */
   private checkedMoney = ''
 
+  /** the balances and the rates the figures are worked out with: nothing is shown or sent before both */
+  readonly balances = this.recordLoad<Balances<SettingKey> | null>(() => balancesWith(this.ctx.api, SETTING_KEYS), {
+    accept: (record) => record && this.showBalances(record),
+  })
+
+  get phase(): RecordPhase {
+    return this.balances.phase
+  }
+
   override load(query: Query): Promise<unknown> {
     const s = this.state
     s.type = query.type === '2' ? 2 : 1
     s.form.type = s.type
     s.id = query.id ?? ''
     if (s.id !== '') s.title = '参与提现'
-    return Promise.all([this.loadUser(), this.loadSettings(), this.loadAlipayConf()])
+    return Promise.all([this.balances.load(), this.loadAlipayConf()])
   }
 
-  private async loadUser(): Promise<void> {
-    const reply = await userSummary(this.ctx.api)
-    if (reply.kind === 'ok' && reply.data) this.state.userinfo = reply.data
+  override unload(): void {
+    this.balances.cancel()
   }
 
-  private async loadSettings(): Promise<void> {
-    const reply = await baseSettings(this.ctx.api, SETTING_KEYS)
-    if (reply.kind !== 'ok') return
+  /** "重新加载": the typed amount stays as it is */
+  retry(): Promise<boolean> {
+    return this.balances.retry()
+  }
+
+  private showBalances({ user, settings }: Balances<SettingKey>): void {
+    this.state.userinfo = user
     const baseset = this.state.baseset
-    for (const key of SETTING_KEYS) baseset[key] = settingText(reply.data[key]).trim()
+    for (const key of SETTING_KEYS) baseset[key] = settingText(settings[key]).trim()
     // hosted slots only load their next advertisement; nothing shows on this screen
     const { ads } = this.ctx.platform
     if (baseset.uniadvid !== '') void ads.preload('rewarded', baseset.uniadvid).catch(() => undefined)
@@ -107,12 +120,20 @@ export class InitiateWithdrawal extends ScreenModel<InitiateWithdrawalState> {
     return this.state.type === 1 ? this.state.baseset.txratio3 : this.state.baseset.dkjtxratio
   }
 
+  /** the typed amount when it could be sent as it stands, so the live lines never work out a refused one */
+  private get acceptedMoney(): string | null {
+    const money = this.state.form.money.trim()
+    return this.balances.ready && amountProblem(money, this.available) === null ? money : null
+  }
+
   get fee(): string {
-    return centShare(this.state.form.money, this.rate)
+    const money = this.acceptedMoney
+    return money === null ? NO_FIGURE : centShare(money, this.rate)
   }
 
   get received(): string {
-    return afterFee(this.state.form.money, this.rate)
+    const money = this.acceptedMoney
+    return money === null ? NO_FIGURE : afterFee(money, this.rate)
   }
 
   /** friends still to invite besides the user; 0 hides the tip */
@@ -131,7 +152,7 @@ export class InitiateWithdrawal extends ScreenModel<InitiateWithdrawalState> {
   /** The footer: check, authorise, register, then pay out or start/join; one run however often it is tapped. */
   async submit(): Promise<void> {
     const s = this.state
-    if (s.finished || s.starting) return
+    if (s.finished || s.starting || !this.balances.ready) return
     await runBusy(s, 'submitting', async () => {
       const money = s.form.money.trim()
       const problem = amountProblem(money, this.available)

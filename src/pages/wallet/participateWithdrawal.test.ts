@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/client'
+import { REFUSED, UNREACHABLE, ok, type Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { ParticipateWithdrawal, offeredAmounts } from './participateWithdrawal'
@@ -47,9 +47,29 @@ describe('the offered amounts', () => {
     ['100', '实际到账￥10，提现手续费￥0.5'],
     ['30', '实际到账￥3，提现手续费￥0.15'],
     ['1', '实际到账￥0.1，提现手续费￥0.01'],
+    // more than the deduction money: it would be refused, so no figures
+    ['2000', '实际到账￥--，提现手续费￥--'],
   ])('%s reads %s', async (amount, line) => {
     const { model } = await screen(`${amount}`)
     expect(model.liveLine).toBe(line)
+  })
+
+  it.each([
+    ['a refused balance', REFUSED, ok({ dkjmoneylist: '100', txratio2: 5, dkjtxratio: 10 }), 'missing'],
+    ['a balance without a reply', UNREACHABLE, ok({ dkjmoneylist: '100', txratio2: 5, dkjtxratio: 10 }), 'failed'],
+    ['amounts without a reply', ok({ userinfo: { money2: '1280.00' } }), UNREACHABLE, 'failed'],
+  ] as [string, Reply<unknown>, Reply<unknown>, string][])('%s shows %s with nothing to choose, and "重新加载" brings both', async (_name, user, settings, phase) => {
+    const t = testScreen()
+    t.api.once(USER, user).once(SETTINGS, settings).on(ACTIVITY, ok(null))
+    const model = new ParticipateWithdrawal(t.ctx)
+    await model.load()
+    expect([model.phase, model.state.amounts, model.liveLine]).toEqual([phase, [], '实际到账￥--，提现手续费￥--'])
+    await model.participate()
+    expect([t.platform.ui.toasts, t.api.callsTo(ACTIVITY)]).toEqual([[], []])
+
+    t.api.on(USER, ok({ userinfo: { money2: '1280.00' } })).on(SETTINGS, ok({ dkjmoneylist: '100,200', txratio2: 5, dkjtxratio: 10 }))
+    await model.retry()
+    expect([model.phase, model.state.chosen, model.liveLine]).toEqual(['ready', '100', '实际到账￥10，提现手续费￥0.5'])
   })
 })
 

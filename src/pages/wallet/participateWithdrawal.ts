@@ -1,12 +1,16 @@
 // Starting a deduction activity with one of the offered amounts: the first is chosen, the line under the tags
 // says what would reach the user and the fee on it, and one tap starts one activity.
 import { reactive } from 'vue'
-import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSummary } from '@/api/records'
+import { emptyUserSummary, settingText, type UserSummary } from '@/api/records'
 import { addActivity } from '@/api/wallet'
 import { ScreenModel } from '@/app/screen'
 import { runBusy } from '@/lib/busy'
 import { amountProblem, centShare, feeOnShare, isPositiveAmount } from '@/lib/money'
-import { AMOUNT_TEXTS, doneThenBack } from './payout'
+import type { RecordPhase } from '@/lib/recordLoad'
+import { AMOUNT_TEXTS, balancesWith, doneThenBack, NO_FIGURE, type Balances } from './payout'
+
+const SETTING_KEYS = ['dkjmoneylist', 'txratio2', 'dkjtxratio'] as const
+type SettingKey = (typeof SETTING_KEYS)[number]
 
 export const CHOOSE_AMOUNT = '请选择提现金额'
 
@@ -39,38 +43,58 @@ export class ParticipateWithdrawal extends ScreenModel<ParticipateWithdrawalStat
     finished: false,
   })
 
-  override load(): Promise<unknown> {
-    return Promise.all([this.loadSettings(), this.loadUser()])
+  /** the deduction money with the offered amounts and the rates of the live line */
+  readonly balances = this.recordLoad<Balances<SettingKey> | null>(() => balancesWith(this.ctx.api, SETTING_KEYS), {
+    accept: (record) => record && this.showBalances(record),
+  })
+
+  get phase(): RecordPhase {
+    return this.balances.phase
   }
 
-  private async loadSettings(): Promise<void> {
-    const reply = await baseSettings(this.ctx.api, ['dkjmoneylist', 'txratio2', 'dkjtxratio'])
-    if (reply.kind !== 'ok') return
+  override load(): Promise<unknown> {
+    return this.balances.load()
+  }
+
+  override unload(): void {
+    this.balances.cancel()
+  }
+
+  retry(): Promise<boolean> {
+    return this.balances.retry()
+  }
+
+  private showBalances({ user, settings }: Balances<SettingKey>): void {
     const s = this.state
+    s.userinfo = user
     s.baseset = {
-      dkjmoneylist: settingText(reply.data.dkjmoneylist),
-      txratio2: settingText(reply.data.txratio2),
-      dkjtxratio: settingText(reply.data.dkjtxratio),
+      dkjmoneylist: settingText(settings.dkjmoneylist),
+      txratio2: settingText(settings.txratio2),
+      dkjtxratio: settingText(settings.dkjtxratio),
     }
     s.amounts = offeredAmounts(s.baseset.dkjmoneylist)
-    s.chosen = s.amounts[0] ?? ''
-  }
-
-  private async loadUser(): Promise<void> {
-    const reply = await userSummary(this.ctx.api)
-    if (reply.kind === 'ok' && reply.data) this.state.userinfo = reply.data
+    // a reload keeps the user's choice while it is still offered
+    if (!s.amounts.includes(s.chosen)) s.chosen = s.amounts[0] ?? ''
   }
 
   choose(amount: string): void {
     if (this.state.amounts.includes(amount)) this.state.chosen = amount
   }
 
+  /** the chosen amount when it could be started with as it stands, so the live line never works out a refused one */
+  private get acceptedMoney(): string | null {
+    const chosen = this.state.chosen
+    return this.balances.ready && amountProblem(chosen, this.state.userinfo.money2) === null ? chosen : null
+  }
+
   get received(): string {
-    return centShare(this.state.chosen, this.state.baseset.dkjtxratio)
+    const money = this.acceptedMoney
+    return money === null ? NO_FIGURE : centShare(money, this.state.baseset.dkjtxratio)
   }
 
   get fee(): string {
-    return feeOnShare(this.state.chosen, this.state.baseset.dkjtxratio, this.state.baseset.txratio2)
+    const money = this.acceptedMoney
+    return money === null ? NO_FIGURE : feeOnShare(money, this.state.baseset.dkjtxratio, this.state.baseset.txratio2)
   }
 
   get liveLine(): string {
@@ -80,7 +104,7 @@ export class ParticipateWithdrawal extends ScreenModel<ParticipateWithdrawalStat
   /** "立即参与" */
   async participate(): Promise<void> {
     const s = this.state
-    if (s.finished) return
+    if (s.finished || !this.balances.ready) return
     await runBusy(s, 'submitting', async () => {
       const problem = amountProblem(s.chosen, s.userinfo.money2)
       if (problem) {

@@ -1,5 +1,8 @@
-// What the screens that move money out share: the texts of a refused amount, the Alipay authorisation that
-// comes before every payout, and the way back once a request was accepted.
+// What the screens that move money out share: the balances they show with the settings their figures need,
+// the texts of a refused amount, the Alipay authorisation that comes before every payout, and the way back
+// once a request was accepted.
+import { BY_USER, EMPTY, isUnreachable, ok, REFUSED, UNREACHABLE, type Api, type Reply } from '@/api/client'
+import { baseSettings, userSummary, type BaseSettings, type UserSummary } from '@/api/records'
 import { alipayConf, saveAlipayId, type AlipayConf } from '@/api/wallet'
 import type { ScreenContext } from '@/app/screen'
 import type { AmountProblem } from '@/lib/money'
@@ -9,6 +12,28 @@ export const AMOUNT_TEXTS: Readonly<Record<AmountProblem, string>> = {
   malformed: '请输入正确的提现金额',
   insufficient: '可用余额不足',
 }
+
+/** What a live fee or conversion line shows in place of a figure while the typed amount could not be sent. */
+export const NO_FIGURE = '--'
+
+export interface Balances<K extends string> {
+  user: UserSummary
+  settings: BaseSettings<K>
+}
+
+/**
+ * The user's balances and the settings their figures are computed with, as one record: a fee worked out
+ * with a rate that never arrived would be a made-up figure. Null when the backend has no user to show.
+ */
+export async function balancesWith<K extends string>(api: Api, keys: readonly K[]): Promise<Reply<Balances<K> | null>> {
+  const [user, settings] = await Promise.all([userSummary(api), baseSettings(api, keys)])
+  if (user.kind === 'ok' && settings.kind === 'ok') return ok(user.data ? { user: user.data, settings: settings.data } : null)
+  if (isUnreachable(user) || isUnreachable(settings)) return UNREACHABLE
+  return user.kind === 'failed' || settings.kind === 'failed' ? REFUSED : EMPTY
+}
+
+/** What a screen without a user to show says. */
+export const NO_ACCOUNT = '暂无账户信息'
 
 export const DONE_TEXT = '操作成功'
 export const BACK_AFTER_MS = 1500
@@ -28,7 +53,7 @@ export function emptyAlipayConf(): AlipayConf {
 /** The configuration as loaded, or asked again when loading it failed; null when it cannot be had. */
 async function confFor(ctx: ScreenContext, loaded: AlipayConf): Promise<AlipayConf | null> {
   if (loaded.appId !== '') return loaded
-  const reply = await alipayConf(ctx.api)
+  const reply = await alipayConf(ctx.api, BY_USER)
   if (reply.kind === 'ok' && reply.data.appId !== '') return reply.data
   // a refused call was reported by the api client; an answer without an identifier is not
   if (reply.kind === 'ok') ctx.platform.ui.toast(NO_ALIPAY_CONF)

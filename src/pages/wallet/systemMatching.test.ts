@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED, ok } from '@/api/client'
+import { REFUSED, UNREACHABLE, ok, type Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
-import { SystemMatching } from './systemMatching'
+import { RESULT_RETRY_MS, SystemMatching } from './systemMatching'
 
 const DETAIL = 'addons/shop/api.user/diactivitydetail'
 
@@ -57,6 +57,21 @@ describe('while matching', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    ['gets no reply: the wait stays on screen, nothing is said, and it is asked again a little later', UNREACHABLE, 3],
+    ['is refused: the wait stays on screen and it is not asked again', REFUSED, 2],
+  ] as [string, Reply<unknown>, number][])('the result asked once the wait ran out %s', async (_name, reply, calls) => {
+    const { model, api, platform } = await screen({ id: 41, status: 1, waittime: 2, money: '100' })
+    api.once(DETAIL, reply).once(DETAIL, ok({ id: 41, status: 2, iswin: 1, money: '100' }))
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect([model.phase, model.view, platform.ui.toasts]).toEqual(['ready', 'matching', []])
+    vi.advanceTimersByTime(RESULT_RETRY_MS)
+    await settle()
+    expect(api.callsTo(DETAIL)).toHaveLength(calls)
+    expect(model.view).toBe(calls === 3 ? 'won' : 'matching')
+  })
+
   it('a covered screen catches up with the clock when shown again', async () => {
     const { model, timers } = await screen({ status: 1, waittime: 600 })
     timers.setCovered(true)
@@ -90,11 +105,17 @@ describe('once drawn', () => {
     expect(nav.last).toBe('push pages/wallet/withdrawal?relate_id=41&type=2&money=100')
   })
 
-  it('an activity that cannot be had shows its absence and offers nothing', async () => {
+  it.each([
+    ['a refused activity', REFUSED, { id: 'nope' }, 'missing', 'ready'],
+    ['no id in the link', ok({ id: 41, status: 2, iswin: 1 }), {}, 'missing', 'missing'],
+    ['no reply', UNREACHABLE, { id: '41' }, 'failed', 'ready'],
+  ] as [string, Reply<unknown>, Record<string, string>, string, string][])('%s is %s and offers nothing; "重新加载" makes it %s', async (_name, reply, query, phase, after) => {
     const t = testScreen()
-    t.api.on(DETAIL, REFUSED)
+    t.api.once(DETAIL, reply).on(DETAIL, ok({ id: 41, status: 2, iswin: 1, money: '100' }))
     const model = new SystemMatching(t.ctx)
-    await model.load({ id: 'nope' })
-    expect([model.state.phase, model.view, model.canWithdraw]).toEqual(['missing', null, false])
+    await model.load(query)
+    expect([model.phase, model.view, model.canWithdraw, t.timers.size]).toEqual([phase, null, false, 0])
+    await model.retry()
+    expect(model.phase).toBe(after)
   })
 })

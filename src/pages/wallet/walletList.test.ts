@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { EMPTY, REFUSED, ok } from '@/api/fake'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/fake'
+import { NO_REPLY_TEXT, type Reply } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
-import { WalletList, ledgerIcon } from './walletList'
+import { LEDGER_PAGE_SIZE, WalletList, ledgerIcon } from './walletList'
 
 const LEDGER = 'addons/shop/api.user/usermoneyloglist'
 const USER = 'addons/shop/api.user/index'
@@ -18,13 +19,14 @@ afterAll(() => {
 
 const row = (title: string, money = '1.00', showflag = 'order') => ({ showflag, title, createtime_text: '2026-03-09 10:00:00', money })
 const page = (rows: unknown[], totalzz: unknown = '12.6', totalsy: unknown = '100') => ok({ data: rows, totalzz, totalsy })
+const rows = (count: number, prefix = '第') => Array.from({ length: count }, (_, i) => row(`${prefix}${i}条`))
 
-async function wallet(at = '2026-03-09T10:00:00+08:00') {
+async function wallet(at = '2026-03-09T10:00:00+08:00', firstPage = page([row('购物赠送抵扣金', '12.50', 'buysend')])) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(at))
   const t = testScreen({ route: 'pages/wallet/walletList' })
   t.api.on(USER, ok({ userinfo: { id: 57, money2: '1280.005', money4: '88.8' } }))
-  t.api.on(LEDGER, page([row('购物赠送抵扣金', '12.50', 'buysend')]))
+  t.api.on(LEDGER, firstPage)
   const model = new WalletList(t.ctx)
   await model.load()
   await model.show()
@@ -70,17 +72,16 @@ describe('wallet', () => {
   })
 
   it('any change of balance, direction or day starts again from page 1 with an empty list', async () => {
-    const { model, api } = await wallet()
-    api.on(LEDGER, page(Array.from({ length: 10 }, (_, i) => row(`第${i}条`))))
+    const { model, api } = await wallet(undefined, page(rows(10)))
     await model.reachBottom()
-    expect([model.ledger.items.length, model.ledger.state.page]).toEqual([11, 3])
+    expect([model.ledger.items.length, model.ledger.state.page]).toEqual([20, 3])
 
     const changes = [() => model.setBalance(1), () => model.setDirection(2), () => model.pickDay(['2026', '03', '01'])]
     for (const change of changes) {
       const held = api.hold(LEDGER)
       const done = change()
       // emptied at once: no row of the previous choice stays on screen while the new one loads
-      expect([model.ledger.items, model.totals.totalzz]).toEqual([[], ''])
+      expect([model.ledger.items, model.totals]).toEqual([[], null])
       held.release(page([row('新的')]))
       await done
       expect(api.callsTo(LEDGER).at(-1)?.page).toBe(1)
@@ -106,14 +107,24 @@ describe('wallet', () => {
   })
 
   it('pages on through the shared paginator; an empty page does not advance the counter', async () => {
-    const { model, api } = await wallet()
-    api.once(LEDGER, page([row('第二页')]))
+    const { model, api } = await wallet(undefined, page(rows(LEDGER_PAGE_SIZE)))
+    api.once(LEDGER, page(rows(LEDGER_PAGE_SIZE, '二页')))
     api.once(LEDGER, page([]))
     await model.reachBottom()
     await model.reachBottom()
     expect(api.callsTo(LEDGER).map((b) => b.page)).toEqual([1, 2, 3])
-    expect(model.ledger.items.map((r) => r.title)).toEqual(['购物赠送抵扣金', '第二页'])
+    expect(model.ledger.items).toHaveLength(20)
     expect([model.ledger.state.page, model.ledger.hasMore]).toEqual([3, false])
+  })
+
+  it.each([
+    [1, false],
+    [3, false],
+    [LEDGER_PAGE_SIZE - 1, false],
+    [LEDGER_PAGE_SIZE, true],
+  ])('a first page of %i rows may have more to come: %s (a shorter page than a full one is the last)', async (count, more) => {
+    const { model } = await wallet(undefined, page(rows(count)))
+    expect([model.ledger.hasMore, model.ledger.state.status]).toEqual([more, more ? 'idle' : 'done'])
   })
 
   it('takes the sign from the tab, never from the amount, and reads missing fields as empty', async () => {
@@ -138,26 +149,46 @@ describe('wallet', () => {
   })
 
   it.each([
-    ['a failed call', REFUSED],
-    ['a reply without userinfo', ok({})],
-    ['an empty reply', EMPTY],
-  ])('%s on show keeps the balances on the card', async (_name, reply) => {
-    const { model, api } = await wallet()
+    ['a failed call', REFUSED, []],
+    ['a reply without userinfo', ok({}), []],
+    ['an empty reply', EMPTY, []],
+    ['no reply', UNREACHABLE, [NO_REPLY_TEXT]],
+  ] as [string, Reply<unknown>, string[]][])('%s on show keeps the balances on the card (said: %j)', async (_name, reply, toasts) => {
+    const { model, api, platform } = await wallet()
     api.on(USER, reply)
     await model.show()
-    expect([model.state.userinfo.money2, model.state.userinfo.money4]).toEqual(['1280.005', '88.8'])
+    expect([model.phase, model.state.userinfo.money2, model.state.userinfo.money4]).toEqual(['ready', '1280.005', '88.8'])
+    expect(platform.ui.toasts).toEqual(toasts)
   })
 
-  it('fetches the balances again on every show, and an older reply never replaces a newer one', async () => {
+  it.each([
+    ['refused', REFUSED, 'missing'],
+    ['answered without a user', ok({}), 'missing'],
+    ['unanswered', UNREACHABLE, 'failed'],
+  ] as [string, Reply<unknown>, string][])('balances %s at first are %s, and "重新加载" puts them on the card', async (_name, reply, phase) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const t = testScreen()
+    t.api.once(USER, reply).on(USER, ok({ userinfo: { money2: '7.00' } })).on(LEDGER, page([]))
+    const model = new WalletList(t.ctx)
+    await model.load()
+    await model.show()
+    expect([model.phase, model.state.userinfo.money2]).toEqual([phase, ''])
+    await model.retry()
+    expect([model.phase, model.amount]).toEqual(['ready', '7.00'])
+    expect(t.api.callsTo(LEDGER)).toHaveLength(1)
+  })
+
+  it('the day totals are unknown until the day’s first page answers, and stay unknown when it fails', async () => {
     const { model, api } = await wallet()
-    const held = api.hold(USER)
-    const first = model.show()
-    const second = model.show()
-    held.release(ok({ userinfo: { money2: '900.00' } }))
-    held.release(ok({ userinfo: { money2: '1000.00' } }))
-    await Promise.all([first, second])
-    expect(api.callsTo(USER)).toHaveLength(3)
-    expect(model.amount).toBe('1000.00')
+    const held = api.hold(LEDGER)
+    const loading = model.setDirection(2)
+    expect(model.totals).toBeNull()
+    held.release(UNREACHABLE)
+    await loading
+    expect([model.totals, model.ledger.state.status]).toEqual([null, 'error'])
+    api.on(LEDGER, page([], '5', '0'))
+    await model.retry()
+    expect(model.totals).toEqual({ totalzz: '5', totalsy: '0' })
   })
 
   it('a missing balance shows nothing rather than "undefined"', async () => {

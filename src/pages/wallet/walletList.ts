@@ -5,8 +5,8 @@ import { ScreenModel } from '@/app/screen'
 import { emptyUserSummary, userSummary, type UserSummary } from '@/api/records'
 import { moneyLogPage, type LedgerDirection, type LedgerTotals, type MoneyLogEntry, type MoneyType } from '@/api/wallet'
 import { dayFromParts, dayParts, dayText } from '@/lib/day'
-import { NewestReply } from '@/lib/newestReply'
 import { Paginator } from '@/lib/paginator'
+import type { RecordPhase } from '@/lib/recordLoad'
 
 /** 3 the deduction money, 1 the balance */
 export type BalanceTab = 3 | 1
@@ -44,6 +44,9 @@ export function ledgerIcon(showflag: string): string {
 /** How far back the date picker goes. */
 export const PICKER_YEARS_BACK = 5
 
+/** rows of a full ledger page as the backend sends them: a shorter page is the last */
+export const LEDGER_PAGE_SIZE = 10
+
 export interface WalletListState {
   navTabIndex: BalanceTab
   tabIndex: LedgerDirection
@@ -70,17 +73,32 @@ export class WalletList extends ScreenModel<WalletListState> {
       type: this.state.tabIndex,
       moneytype: BALANCES[this.state.navTabIndex].moneytype,
     }),
+    { pageSize: LEDGER_PAGE_SIZE },
   )
 
-  private readonly userReplies = new NewestReply()
+  /** the balances on the card */
+  readonly user = this.recordLoad<UserSummary | null>(() => userSummary(this.ctx.api), {
+    accept: (user) => {
+      if (user) this.state.userinfo = user
+    },
+  })
+
+  get phase(): RecordPhase {
+    return this.user.phase
+  }
 
   override load(): Promise<void> {
     return this.ledger.reload()
   }
 
-  /** Every show, also back from a withdrawal: the card shows fresh balances. */
-  override show(): Promise<void> {
-    return this.loadUser()
+  /** Every show, also back from a withdrawal: the card shows fresh balances (and keeps them if that fails). */
+  override show(): Promise<boolean> {
+    return this.user.load()
+  }
+
+  /** "重新加载": the balances, and the ledger if it failed too */
+  retry(): Promise<unknown> {
+    return Promise.all([this.user.retry(), this.ledger.retry()])
   }
 
   override reachBottom(): Promise<void> {
@@ -89,14 +107,7 @@ export class WalletList extends ScreenModel<WalletListState> {
 
   override unload(): void {
     this.ledger.cancel()
-    this.userReplies.forget()
-  }
-
-  private async loadUser(): Promise<void> {
-    const current = this.userReplies.begin()
-    const reply = await userSummary(this.ctx.api)
-    // a failed or empty reply keeps the balances on the card
-    if (reply.kind === 'ok' && reply.data && current()) this.state.userinfo = reply.data
+    this.user.cancel()
   }
 
   get balance(): BalanceView {
@@ -112,8 +123,9 @@ export class WalletList extends ScreenModel<WalletListState> {
     return dayText(this.state.timeText)
   }
 
-  get totals(): LedgerTotals {
-    return this.ledger.extra ?? { totalzz: '', totalsy: '' }
+  /** the chosen day's totals; null until its first page has arrived */
+  get totals(): LedgerTotals | null {
+    return this.ledger.extra ?? null
   }
 
   /** "+￥" on the income side, "-￥" on the expense side, whatever the amount says */

@@ -1,15 +1,26 @@
-// Entered with a `type`: the payout of a won deduction activity's prize to Alipay. Entered without one: the
+// Entered with a `type` and a won activity: the payout of its prize to Alipay. Entered without one: the
 // conversion of consumption money into repayment-assistance money. Either way the amount is checked as a
 // decimal first and one tap sends one request.
 import { reactive } from 'vue'
 import type { Reply } from '@/api/client'
-import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSummary } from '@/api/records'
+import { emptyUserSummary, settingText, type UserSummary } from '@/api/records'
 import { alipayConf, applyPayout, convertMoney, type AlipayConf } from '@/api/wallet'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { runBusy } from '@/lib/busy'
-import { amountProblem, isPositiveAmount, wholeYuan, type AmountProblem } from '@/lib/money'
-import { AMOUNT_TEXTS, authorizeAlipay, doneThenBack, emptyAlipayConf } from './payout'
+import { amountProblem, compareMoney, isPositiveAmount, wholeYuan, type AmountProblem } from '@/lib/money'
+import type { RecordPhase } from '@/lib/recordLoad'
+import { AMOUNT_TEXTS, authorizeAlipay, balancesWith, doneThenBack, emptyAlipayConf, NO_FIGURE, type Balances } from './payout'
+
+/** A conversion refused before anything is sent, in the conversion's own words. */
+export type ConversionProblem = AmountProblem | 'nothing'
+
+export const CONVERSION_TEXTS: Readonly<Record<ConversionProblem, string>> = {
+  empty: '请填写消费金金额',
+  malformed: '请输入正确的消费金金额',
+  insufficient: '可用消费金不足',
+  nothing: '可转化帮还金为0，请增加消费金金额',
+}
 
 export interface WithdrawalState {
   /** 0 (absent): the conversion; otherwise the prize payout's type */
@@ -42,22 +53,26 @@ export class Withdrawal extends ScreenModel<WithdrawalState> {
     finished: false,
   })
 
+  /** what a conversion is checked and worked out with: the consumption money and the ratio */
+  readonly balances = this.recordLoad<Balances<'moneyratio1'> | null>(() => balancesWith(this.ctx.api, ['moneyratio1']), {
+    accept: (record) => {
+      if (!record) return
+      this.state.userinfo = record.user
+      this.state.baseset.moneyratio1 = settingText(record.settings.moneyratio1)
+    },
+  })
+
   override load(query: Query): Promise<unknown> {
     const s = this.state
     s.type = typeOf(query.type)
     s.relate_id = query.relate_id ?? ''
     s.form.money = query.money ?? ''
-    return Promise.all([this.loadUser(), this.loadSettings(), this.loadAlipayConf()])
+    // a prize's amount comes with the link and goes to Alipay; a conversion needs the balance and the ratio
+    return this.paysPrize ? this.loadAlipayConf() : this.balances.load()
   }
 
-  private async loadUser(): Promise<void> {
-    const reply = await userSummary(this.ctx.api)
-    if (reply.kind === 'ok' && reply.data) this.state.userinfo = reply.data
-  }
-
-  private async loadSettings(): Promise<void> {
-    const reply = await baseSettings(this.ctx.api, ['moneyratio1'])
-    if (reply.kind === 'ok') this.state.baseset.moneyratio1 = settingText(reply.data.moneyratio1)
+  override unload(): void {
+    this.balances.cancel()
   }
 
   private async loadAlipayConf(): Promise<void> {
@@ -65,14 +80,37 @@ export class Withdrawal extends ScreenModel<WithdrawalState> {
     if (reply.kind === 'ok') this.state.alipayconf = reply.data
   }
 
-  /** the prize payout (entered with a type) or the conversion */
+  /** the prize view (entered with a type) or the conversion */
   get isPrize(): boolean {
     return this.state.type > 0
   }
 
-  /** "可转化帮还金": the amount times the factor, in whole yuan */
+  /** a won activity's payout; entered with a type but no activity, the tap converts */
+  private get paysPrize(): boolean {
+    return this.isPrize && this.state.relate_id !== ''
+  }
+
+  /** a prize needs nothing loaded; a conversion shows nothing before its balance and ratio arrive */
+  get phase(): RecordPhase {
+    return this.paysPrize ? 'ready' : this.balances.phase
+  }
+
+  retry(): Promise<boolean> {
+    return this.balances.retry()
+  }
+
+  /** Why the typed amount may not be converted, or null when it may. */
+  conversionProblem(money: string): ConversionProblem | null {
+    const problem = amountProblem(money, this.state.userinfo.money)
+    if (problem) return problem
+    return compareMoney(wholeYuan(money, this.state.baseset.moneyratio1), 0) > 0 ? null : 'nothing'
+  }
+
+  /** "可转化帮还金": the amount times the ratio in whole yuan, only for an amount that would be converted */
   get converted(): string {
-    return wholeYuan(this.state.form.money, this.state.baseset.moneyratio1)
+    const money = this.state.form.money.trim()
+    if (!this.balances.ready || this.conversionProblem(money)) return NO_FIGURE
+    return wholeYuan(money, this.state.baseset.moneyratio1)
   }
 
   setMoney(value: string): void {
@@ -82,20 +120,24 @@ export class Withdrawal extends ScreenModel<WithdrawalState> {
   /** "发起提现" or "确认转化". */
   async submit(): Promise<void> {
     const s = this.state
-    if (s.finished) return
+    if (s.finished || this.phase !== 'ready') return
     await runBusy(s, 'submitting', async () => {
       const money = s.form.money.trim()
-      const withPrize = this.isPrize && s.relate_id !== ''
-      const problem = withPrize ? prizeProblem(money) : amountProblem(money, s.userinfo.money)
-      if (problem) {
-        this.ctx.platform.ui.toast(AMOUNT_TEXTS[problem])
-        return
-      }
       let reply: Reply<unknown>
-      if (withPrize) {
+      if (this.paysPrize) {
+        const problem = prizeProblem(money)
+        if (problem) {
+          this.ctx.platform.ui.toast(AMOUNT_TEXTS[problem])
+          return
+        }
         if (!(await authorizeAlipay(this.ctx, s.alipayconf))) return
         reply = await applyPayout(this.ctx.api, { money, relate_id: s.relate_id, type: s.type })
       } else {
+        const problem = this.conversionProblem(money)
+        if (problem) {
+          this.ctx.platform.ui.toast(CONVERSION_TEXTS[problem])
+          return
+        }
         // converted from the consumption money, so nothing goes to Alipay
         reply = await convertMoney(this.ctx.api, { money, relate_id: s.relate_id, type: s.type })
       }
