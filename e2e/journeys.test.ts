@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { applicationSn } from '../server/db'
 import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
@@ -55,17 +55,9 @@ describe('no dead ends', () => {
     await cashier.getByText('99.00').first().waitFor()
     await cashier.getByRole('radio', { name: '支付宝支付' }).click()
     await cashier.getByRole('button', { name: '立即支付' }).click()
-    const dialog = page.getByRole('dialog')
-    const success = dialog.getByRole('button', { name: '支付成功' })
-    // a tap in a dialog's first moments is not the user's: press until it is taken
+    const success = page.getByRole('dialog').getByRole('button', { name: '支付成功' })
     await success.waitFor()
-    await expect
-      .poll(async () => {
-        if (!(await dialog.isVisible())) return true
-        await success.click({ timeout: 1000 }).catch(() => undefined)
-        return false
-      }, { timeout: 10_000 })
-      .toBe(true)
+    await pressUntilTaken(success, () => currentRoute(page) === 'pages/distribution/subSuccess')
     await waitRoute(page, 'pages/distribution/subSuccess')
     await topScreen(page).getByRole('heading', { name: '申请费用已支付' }).waitFor()
     expect(h.demo.db.applications.find((a) => a.user_id === user.id)?.paytime).toBeGreaterThan(0)
@@ -74,4 +66,42 @@ describe('no dead ends', () => {
     await waitRoute(page, 'pages/distribution/distributionCenter')
     expect(currentRoute(page)).toBe('pages/distribution/distributionCenter')
   })
+
+  it('after buying at once and paying, each back press is one screen: the cashier, the goods, home', async () => {
+    const token = h.signIn('13700007771')
+    const page = await h.open('/pages/shop/goodsDetails?id=2', { storage: { token } })
+    const goods = topScreen(page)
+    await goods.getByRole('button', { name: '购买', exact: true }).click()
+    await pressUntilTaken(goods.getByRole('button', { name: '立即抢购', exact: true }), () => currentRoute(page) === 'pages/shop/confirmOrder')
+    const notice = page.getByRole('button', { name: '知晓了' })
+    await notice.waitFor()
+    await pressUntilTaken(notice, async () => !(await notice.isVisible()))
+    await topScreen(page).getByRole('button', { name: '立即支付' }).click()
+    await waitRoute(page, 'pages/shop/cashierDesk')
+    await topScreen(page).getByRole('radio', { name: '支付宝支付' }).click()
+    await topScreen(page).getByRole('button', { name: '立即支付' }).click()
+    const paid = page.getByRole('dialog').getByRole('button', { name: '支付成功' })
+    await paid.waitFor()
+    await pressUntilTaken(paid, () => currentRoute(page) === 'pages/shop/payResult')
+    await topScreen(page).getByRole('heading', { name: '支付成功' }).waitFor()
+
+    const routes: string[] = []
+    for (const want of ['pages/shop/cashierDesk', 'pages/shop/goodsDetails', 'pages/home/home']) {
+      await page.goBack()
+      await page.waitForFunction((p) => location.pathname === p, `/${want}`, { timeout: 10_000 }).catch(() => undefined)
+      routes.push(currentRoute(page))
+    }
+    expect(routes).toEqual(['pages/shop/cashierDesk', 'pages/shop/goodsDetails', 'pages/home/home'])
+  })
 })
+
+/** A tap in a sheet's or dialog's first moments is not the user's: press until it is taken. */
+async function pressUntilTaken(button: Locator, taken: () => boolean | Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await taken()) return true
+      await button.click({ timeout: 1000 }).catch(() => undefined)
+      return taken()
+    }, { timeout: 10_000 })
+    .toBe(true)
+}

@@ -129,13 +129,15 @@ describe('goods details', () => {
     expect(model.state.showPopup).toBe(true)
   })
 
-  it('buying at once pushes the order confirmation with the new cart entry; a goods without skus sends its own id', async () => {
+  it('buying at once closes the sheet and pushes the order confirmation with the new cart entry; a goods without skus sends its own id', async () => {
     const { model, api, nav } = await details(plain, { id: '8' })
     expect(model.state.choosesku).toMatchObject({ id: 8, stocks: 3, dkjprice: '1.10' })
     expect(model.hasSkus).toBe(false)
+    model.buy()
     await model.buyNow()
     expect(api.callsTo(CART_ADD)).toEqual([{ goods_id: 8, goods_sku_id: 8, nums: 1, sceneval: 2, activity_id: '' }])
     expect(nav.last).toBe('push pages/shop/confirmOrder?id=901')
+    expect(model.state.showPopup).toBe(false)
   })
 
   it('a second tap while the cart call runs does nothing; a refused call neither navigates nor toasts', async () => {

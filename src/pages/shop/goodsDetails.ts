@@ -247,6 +247,8 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     )
     if (reply?.kind !== 'ok') return
     if (sceneval === 2) {
+      // the sheet's work is done: left open beneath, it would cost a back press of its own on the way back
+      s.showPopup = false
       this.ctx.nav.push('pages/shop/confirmOrder', { id: reply.data })
     } else {
       this.ctx.platform.ui.toast('添加成功')
