@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { REFUSED, ok } from '@/api/client'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { LETTERS, NO_CITY, SelectCity } from './selectCity'
 
@@ -50,11 +50,23 @@ describe('the city list', () => {
     ])
   })
 
-  it('a failed list keeps the letters A to Z and no cities', async () => {
-    const { model } = cityScreen()
+  it.each([
+    ['no usable reply', UNREACHABLE, 'failed'],
+    ['a refusal', REFUSED, 'missing'],
+    ['an empty reply', EMPTY, 'missing'],
+    ['a list without letters', ok({ indexlist: [], data: [] }), 'missing'],
+  ])('%s is %s: the letters stay A to Z, the current line still works, 重新加载 brings the list', async (_n, reply, phase) => {
+    const { model, api, platform, nav } = cityScreen({ city: '成都市' }, {}, reply)
     await settle()
-    expect(model.state.indexList).toEqual(LETTERS)
-    expect(model.state.cityList).toEqual([])
+    expect(model.phase).toBe(phase)
+    expect([model.state.indexList, model.state.cityList]).toEqual([LETTERS, []])
+    api.on(CITIES, ok({ indexlist: ['C'], data: [['成都市']] }))
+    await model.retry()
+    expect(model.phase).toBe('ready')
+    expect(model.state.cityList).toEqual([{ letter: 'C', names: ['成都市'] }])
+    expect(platform.ui.toasts).toEqual([])
+    model.chooseCurrent()
+    expect(nav.last).toBe('pop 1')
   })
 
   it('tapping a city stores it and goes back', () => {

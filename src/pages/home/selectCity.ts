@@ -3,12 +3,15 @@
 import { reactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
-import { cityList, type CityGroup } from '@/api/store'
+import { cityList, type CityGroup, type CityList } from '@/api/store'
 import { runBusy } from '@/lib/busy'
+import type { RecordPhase } from '@/lib/recordLoad'
 import { locate, storedCity, storePosition } from './location'
 
 /** Shown as the current city while none is known; never a city to store. */
 export const NO_CITY = '暂无定位'
+/** Said when the backend answered without any city. */
+export const NO_CITIES = '暂无城市列表'
 export const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))
 
 export class SelectCity extends ScreenModel {
@@ -20,6 +23,19 @@ export class SelectCity extends ScreenModel {
     /** what is typed in the search field */
     keyword: '',
   })
+
+  /** the city list: one without letters is nothing to show */
+  readonly cities = this.recordLoad<CityList>(() => cityList(this.ctx.api), {
+    present: (list) => list.indexlist.length > 0,
+    accept: (list) => {
+      this.state.indexList = list.indexlist
+      this.state.cityList = list.groups
+    },
+  })
+
+  get phase(): RecordPhase {
+    return this.cities.phase
+  }
 
   /** The cities whose name holds the typed text, in list order; empty while nothing is typed. */
   get matches(): string[] {
@@ -36,9 +52,13 @@ export class SelectCity extends ScreenModel {
     this.state.keyword = value
   }
 
-  override load(query: Query): Promise<void> {
+  override load(query: Query): Promise<boolean> {
     if (query.name) this.state.name = query.name
     return this.getcity()
+  }
+
+  override unload(): void {
+    this.cities.cancel()
   }
 
   override show(): void {
@@ -46,11 +66,13 @@ export class SelectCity extends ScreenModel {
     if (city !== '') this.state.name = city
   }
 
-  async getcity(): Promise<void> {
-    const reply = await cityList(this.ctx.api)
-    if (reply.kind !== 'ok' || reply.data.indexlist.length === 0) return
-    this.state.indexList = reply.data.indexlist
-    this.state.cityList = reply.data.groups
+  getcity(): Promise<boolean> {
+    return this.cities.load()
+  }
+
+  /** "重新加载" under the current city when the list could not be had. */
+  retry(): Promise<boolean> {
+    return this.cities.retry()
   }
 
   /** The "当前：" line: keeps the shown city; the placeholder is not a city, so nothing is stored. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { REFUSED, ok } from '@/api/client'
+import { REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { StoreDetails } from './storeDetails'
 
@@ -25,12 +25,13 @@ async function storeScreen(detail: Parameters<ReturnType<typeof testScreen>['api
 
 describe('store details', () => {
   it.each([
-    ['no id', ok({}), {}],
-    ['an unknown id', ok({}), { id: '999999' }],
-    ['a refused call', REFUSED, { id: '999999' }],
-  ])('%s shows the missing state, whose buttons send nothing', async (_n, reply, query) => {
+    ['no id in the link', ok(record), {}, 0],
+    ['an unknown id', ok({}), { id: '999999' }, 1],
+    ['a refused call', REFUSED, { id: '999999' }, 1],
+  ])('%s shows the missing state, whose buttons send nothing', async (_n, reply, query, asked) => {
     const { model, api, nav } = await storeScreen(reply, query)
-    expect(model.state.phase).toBe('missing')
+    expect(model.phase).toBe('missing')
+    expect(api.callsTo(DETAIL)).toHaveLength(asked)
     await model.modifycollect()
     model.writeComment()
     expect(api.callsTo(COLLECT)).toEqual([])
@@ -39,12 +40,47 @@ describe('store details', () => {
     expect(nav.last).toBe('switchTab pages/home/home')
   })
 
-  it('a failed store can be tried again and then shows', async () => {
-    const { model, api } = await storeScreen(REFUSED)
+  it.each([
+    ['no usable reply', UNREACHABLE, 'failed'],
+    ['a refusal', REFUSED, 'missing'],
+  ])('after %s the store is %s, and 重新加载 shows it in place as a first load would', async (_n, reply, phase) => {
+    const { model, api, platform } = await storeScreen(reply)
+    expect(model.phase).toBe(phase)
+    expect(model.state.tabs[1]!.name).toBe('')
     api.on(DETAIL, ok(record))
     await model.retry()
-    expect(model.state.phase).toBe('ready')
+    expect(model.phase).toBe('ready')
     expect(model.state.detail.nickname).toBe('蜀九香火锅')
+    expect(model.state.tabs[1]!.name).toBe('评论(3条)')
+    expect(platform.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['no usable reply', UNREACHABLE, ['网络不给力，请稍后重试']],
+    ['a refusal (the backend said why)', REFUSED, []],
+    ['a reply without the store', ok({}), []],
+  ])('shown again, a refresh with %s keeps the store on screen', async (_n, reply, toasts) => {
+    const { model, api, platform } = await storeScreen()
+    model.show()
+    api.on(DETAIL, reply)
+    await model.show()
+    expect(api.callsTo(DETAIL)).toHaveLength(2)
+    expect(model.phase).toBe('ready')
+    expect(model.state.detail.nickname).toBe('蜀九香火锅')
+    expect(model.state.tabs[1]!.name).toBe('评论(3条)')
+    expect(platform.ui.toasts).toEqual(toasts)
+  })
+
+  it('shown again after a comment was written, the count and the open comment list follow', async () => {
+    const { model, api } = await storeScreen()
+    model.show()
+    api.on(COMMENTS, ok({ data: [comment('a')] }))
+    model.selectTab(2)
+    await settle()
+    api.on(DETAIL, ok({ ...record, commentnum: 4 })).on(COMMENTS, ok({ data: [comment('new'), comment('a')] }))
+    await model.show()
+    expect(model.state.tabs[1]!.name).toBe('评论(4条)')
+    expect(model.comments.items.map((c) => c.content)).toEqual(['new', 'a'])
   })
 
   it('asks the store by id and names the comment tab from commentnum', async () => {
@@ -55,18 +91,9 @@ describe('store details', () => {
     expect(model.state.detail.otherinfodata.descimagelistshow).toEqual([{ url: '/d1.png' }])
   })
 
-  it.each([
-    ['a store without comments', ok({ ...record, commentnum: undefined }), '评论(0条)'],
-    ['a failed request', REFUSED, ''],
-  ])('%s names the tab %j and shows empty texts', async (_n, reply, name) => {
-    const { model } = await storeScreen(reply)
-    expect(model.state.tabs[1]!.name).toBe(name)
-    if (reply === REFUSED) expect(model.state.detail).toMatchObject({ nickname: '', desc: '', bannerlist: [], lat: null })
-  })
-
-  it('without an id in the route asks with an empty id', async () => {
-    const { api } = await storeScreen(REFUSED, {})
-    expect(api.callsTo(DETAIL)).toEqual([{ id: '' }])
+  it('a store without comments names the tab 评论(0条)', async () => {
+    const { model } = await storeScreen(ok({ ...record, commentnum: undefined }))
+    expect(model.state.tabs[1]!.name).toBe('评论(0条)')
   })
 
   it('tapping "评论" twice reloads page 1 each time and never holds more than one page', async () => {

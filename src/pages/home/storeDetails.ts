@@ -3,19 +3,18 @@
 import { reactive } from 'vue'
 import { ScreenModel, navBarColorAt } from '@/app/screen'
 import type { Query } from '@/app/query'
+import { EMPTY } from '@/api/client'
 import { commentPage, type Comment } from '@/api/comments'
 import { emptyStoreDetail, storeDetail, toggleStoreCollect, type StoreDetail } from '@/api/store'
 import { runBusy } from '@/lib/busy'
 import { Paginator } from '@/lib/paginator'
+import type { RecordPhase } from '@/lib/recordLoad'
 import type { PermissionState } from '@/platform'
 import { noticeShown, permissionOf } from './notices'
 
 export const PHONE_NOTICE = '澄岚集请求电话权限用于拨打商家电话'
 
 export type DetailTab = 1 | 2
-
-/** loading until the store arrives; missing when there is none to show (no id, unknown, or the call failed) */
-export type StorePhase = 'loading' | 'ready' | 'missing'
 
 export function commentTabName(count: number): string {
   return `评论(${count}条)`
@@ -24,7 +23,6 @@ export function commentTabName(count: number): string {
 export class StoreDetails extends ScreenModel {
   readonly state = reactive({
     id: '',
-    phase: 'loading' as StorePhase,
     detail: emptyStoreDetail() as StoreDetail,
     swiperList: [] as string[],
     currentSwiper: 0,
@@ -40,6 +38,16 @@ export class StoreDetails extends ScreenModel {
     navBarBgColor: 'transparent' as 'transparent' | '#FFFFFF',
     collecting: false,
   })
+
+  /** the store itself: without an id in the link there is nothing to ask for */
+  readonly store = this.recordLoad<StoreDetail>(
+    () => (this.state.id === '' ? Promise.resolve(EMPTY) : storeDetail(this.ctx.api, this.state.id)),
+    { present: (detail) => detail.id !== '', accept: (detail) => this.showStore(detail) },
+  )
+
+  get phase(): RecordPhase {
+    return this.store.phase
+  }
 
   /** The first page of comments only; a second tap on the tab asks page 1 again and drops the earlier reply. */
   readonly comments = new Paginator<Comment>((page) =>
@@ -57,6 +65,18 @@ export class StoreDetails extends ScreenModel {
     return Promise.all([this.getdetail(), this.readPhonePermission()])
   }
 
+  private shownBefore = false
+
+  /** Back from writing a comment (or any screen above): the count, and the list when open, may have changed. */
+  override show(): Promise<unknown> | void {
+    if (!this.shownBefore) {
+      this.shownBefore = true
+      return
+    }
+    if (this.phase === 'loading') return
+    return Promise.all([this.getdetail(), this.state.active === 2 && this.store.ready ? this.comments.reload() : undefined])
+  }
+
   get showNotice(): boolean {
     return noticeShown(this.state.shownotice, this.state.phonePermission)
   }
@@ -66,6 +86,7 @@ export class StoreDetails extends ScreenModel {
   }
 
   override unload(): void {
+    this.store.cancel()
     this.comments.cancel()
   }
 
@@ -73,23 +94,22 @@ export class StoreDetails extends ScreenModel {
     this.state.navBarBgColor = navBarColorAt(top)
   }
 
-  async getdetail(): Promise<void> {
-    const reply = await storeDetail(this.ctx.api, this.state.id)
-    if (reply.kind !== 'ok' || reply.data.id === '') {
-      // a store already on screen stays; otherwise there is nothing to show
-      if (this.state.phase === 'loading') this.state.phase = 'missing'
-      return
-    }
-    this.state.phase = 'ready'
-    this.state.detail = reply.data
-    this.state.swiperList = reply.data.bannerlist
-    this.state.currentSwiper = 0
-    this.state.tabs[1]!.name = commentTabName(reply.data.commentnum)
+  /** Loads the store, or refreshes the one on screen (which stays when the refresh gets nothing). */
+  getdetail(): Promise<boolean> {
+    return this.store.load()
+  }
+
+  private showStore(detail: StoreDetail): void {
+    const sameStore = this.state.detail.id === detail.id
+    this.state.detail = detail
+    this.state.swiperList = detail.bannerlist
+    if (!sameStore || this.state.currentSwiper >= detail.bannerlist.length) this.state.currentSwiper = 0
+    this.state.tabs[1]!.name = commentTabName(detail.commentnum)
   }
 
   async modifycollect(): Promise<void> {
+    if (!this.store.ready) return
     const id = this.state.detail.id
-    if (id === '') return
     const reply = await runBusy(this.state, 'collecting', () => toggleStoreCollect(this.ctx.api, id))
     if (reply?.kind === 'ok') this.state.detail.is_collect = !this.state.detail.is_collect
   }
@@ -126,15 +146,13 @@ export class StoreDetails extends ScreenModel {
   }
 
   writeComment(): void {
-    if (this.state.phase !== 'ready') return
+    if (!this.store.ready) return
     this.ctx.nav.push('pages/home/writeComment', { id: this.state.detail.id })
   }
 
-  /** another try after the store could not be loaded (the network may have been away) */
-  retry(): Promise<void> {
-    if (this.state.phase !== 'missing' || this.state.id === '') return Promise.resolve()
-    this.state.phase = 'loading'
-    return this.getdetail()
+  /** "重新加载" after the store could not be loaded: in place */
+  retry(): Promise<boolean> {
+    return this.store.retry()
   }
 
   /** the way out of a store that does not exist */

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { REFUSED, ok } from '@/api/client'
-import { testScreen } from '@/app/testing'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/client'
+import { settle, testScreen } from '@/app/testing'
 import RichText from '../components/RichText.vue'
-import { Agree, PLACEHOLDER_AGREEMENT, TAG_STYLES } from './agree'
+import { Agree, TAG_STYLES } from './agree'
 
 const BASESET = 'addons/shop/api.index/baseset'
 
@@ -31,28 +31,34 @@ describe('agreement screen', () => {
     expect(model.state.content).toBe('<p>正文</p>')
   })
 
-  it('shows the placeholder until the reply and keeps it when the call fails', async () => {
+  it('shows no text until the reply: a loading page, never a stand-in agreement', async () => {
     const { model, api } = agree()
-    expect(model.state.content).toBe(PLACEHOLDER_AGREEMENT)
-    api.on(BASESET, REFUSED)
-    await model.load({ key: 'privicy' })
-    expect(model.state.content).toBe(PLACEHOLDER_AGREEMENT)
-    expect(model.state.title).toBe('隐私协议')
+    const held = api.hold(BASESET)
+    const loading = model.load({ key: 'privicy' })
+    expect([model.phase, model.state.content, model.state.title]).toEqual(['loading', '', '隐私协议'])
+    await settle()
+    held.release(ok({ privicy: '<p>隐私</p>' }))
+    await loading
+    expect([model.phase, model.state.content]).toEqual(['ready', '<p>隐私</p>'])
   })
 
-  it('takes an empty reply field as the content', async () => {
-    const { model, api } = agree()
-    api.on(BASESET, ok({ agreement: '' }))
+  it.each([
+    ['no usable reply', UNREACHABLE, 'failed'],
+    ['a refusal', REFUSED, 'missing'],
+    ['an empty reply', EMPTY, 'missing'],
+    ['an empty text', ok({ agreement: '' }), 'missing'],
+    ['a text of blanks', ok({ agreement: ' \n ' }), 'missing'],
+    ['no field for the key', ok({}), 'missing'],
+  ])('%s is %s, and 重新加载 shows the text in place', async (_n, reply, phase) => {
+    const { model, api, platform } = agree()
+    api.on(BASESET, reply)
     await model.load({})
-    expect(model.state.content).toBe('')
-  })
-
-  it('the placeholder has a title, two dates, five clauses and a closing paragraph', () => {
-    const doc = new DOMParser().parseFromString(PLACEHOLDER_AGREEMENT, 'text/html')
-    expect(doc.querySelector('h1')?.textContent).toBe('澄岚集用户协议')
-    expect(doc.querySelectorAll('ol > li')).toHaveLength(5)
-    expect(doc.body.textContent).toMatch(/更新日期.*生效日期/s)
-    expect(doc.body.lastElementChild?.tagName).toBe('P')
+    expect(model.phase).toBe(phase)
+    api.on(BASESET, ok({ agreement: '<p>协议</p>' }))
+    await model.retry()
+    expect([model.phase, model.state.content, model.state.title]).toEqual(['ready', '<p>协议</p>', '用户协议'])
+    expect(api.callsTo(BASESET)).toEqual([{ key: 'agreement' }, { key: 'agreement' }])
+    expect(platform.ui.toasts).toEqual([])
   })
 
   it('renders backend HTML harmlessly, with the tag styles', () => {

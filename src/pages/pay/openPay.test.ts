@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { REFUSED, ok } from '@/api/fake'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import { testScreen } from '@/app/testing'
 import { OpenPay } from './openPay'
 
@@ -11,16 +11,26 @@ describe('repayment assistance tab', () => {
     const model = new OpenPay(t.ctx)
     await model.load({})
     expect(t.api.callsTo('addons/shop/api.index/baseset')).toEqual([{ key: 'helpdesc' }])
-    expect(model.state).toMatchObject({ content: '<p>推荐好友消费，帮你还款</p>', loaded: true, userinfo: { nickname: '晴天' } })
+    expect(model.phase).toBe('ready')
+    expect(model.state).toMatchObject({ content: '<p>推荐好友消费，帮你还款</p>', userinfo: { nickname: '晴天' } })
     model.openFeature()
     expect(t.nav.last).toBe('push pages/pay/affirmOpen')
   })
 
-  it('a failed description call still ends the loading, with nothing to show', async () => {
+  it.each([
+    ['no usable reply', UNREACHABLE, 'failed'],
+    ['a refusal', REFUSED, 'missing'],
+    ['an empty reply', EMPTY, 'missing'],
+    ['an empty description', ok({ helpdesc: '' }), 'missing'],
+  ])('%s is %s, and 重新加载 shows the description in place', async (_n, reply, phase) => {
     const t = testScreen({ route: 'pages/pay/openPay' })
-    t.api.on('addons/shop/api.index/baseset', REFUSED)
+    t.api.on('addons/shop/api.index/baseset', reply)
     const model = new OpenPay(t.ctx)
     await model.load({})
-    expect(model.state).toMatchObject({ content: '', loaded: true })
+    expect([model.phase, model.state.content]).toEqual([phase, ''])
+    t.api.on('addons/shop/api.index/baseset', ok({ helpdesc: '<p>帮你还</p>' }))
+    await model.retry()
+    expect([model.phase, model.state.content]).toEqual(['ready', '<p>帮你还</p>'])
+    expect(t.platform.ui.toasts).toEqual([])
   })
 })
