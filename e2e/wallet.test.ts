@@ -107,10 +107,11 @@ describe('mine tab, wallet and sign-out', () => {
     })
     await page.reload()
     await topScreen(page).getByText('手机号验证码登录').waitFor()
-    const userAsked = page.waitForRequest((r) => r.url().endsWith('addons/shop/api.user/index'))
+    // signed out, the mine tab asks no summary: it offers sign-in where the account stood
+    const settingsAsked = page.waitForRequest((r) => r.url().endsWith('addons/shop/api.index/baseset'))
     await h.open('/pages/mine/mine')
-    await topScreen(page).getByText('账户余额').waitFor()
-    expect(sessionOf(await userAsked)).toEqual([])
+    await topScreen(page).getByRole('button', { name: /登录\/注册/ }).waitFor()
+    expect(sessionOf(await settingsAsked)).toEqual([])
     expect(sessions).toEqual([])
   })
 

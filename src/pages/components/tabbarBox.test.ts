@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ENTRY, SHELL, type Shell } from '@/app/screen'
 import { ScreenStack } from '@/app/stack'
@@ -8,7 +8,8 @@ import tabbarBox from './tabbarBox.vue'
 import { REFUSED, ok, type Reply } from '@/api/client'
 import { FakeApi } from '@/api/fake'
 import { RecordingNavigator, settle } from '@/app/testing'
-import { FIVE_TABS, forgetKnownTabs, TabBar, type Tab } from './tabbarBox'
+import { TimerBag } from '@/app/timers'
+import { FIRST_ANSWER_WAIT_MS, FIVE_TABS, forgetKnownTabs, KNOWN_TABS_KEY, TabBar, type Tab } from './tabbarBox'
 
 const BASESET = 'addons/shop/api.index/baseset'
 
@@ -106,18 +107,49 @@ describe('tab bar', () => {
 })
 
 describe('tab bar view', () => {
-  it('draws no items until the setting answers, and a later tab screen draws the known list at once', async () => {
+  it('a first start draws no items until the setting answers, and a later tab screen draws the known list at once', async () => {
     const api = new FakeApi()
     const held = api.hold(BASESET)
-    const first = new TabBar(api, new RecordingNavigator(), 'pages/shop/shop')
+    const store = memoryPlatform().store
+    const first = new TabBar(api, new RecordingNavigator(), 'pages/shop/shop', { store })
     const started = first.start()
     await flushPromises()
     expect(first.state.settled).toBe(false)
     held.release(ok({ isopenbhj: 1 }))
     await started
     expect(first.state.settled).toBe(true)
+    expect(store.get(KNOWN_TABS_KEY)).toBe(5)
     const later = new TabBar(new FakeApi(), new RecordingNavigator(), 'pages/mine/mine')
     expect([later.state.settled, texts(later.state.tabbarList), later.state.index]).toEqual([true, FIVE, 4])
+  })
+
+  it.each([
+    [5, FIVE, 4],
+    [3, THREE, 2],
+  ])('the next start draws the %i tabs the last answer gave at once, before any answer', (count, want, index) => {
+    const store = memoryPlatform({ [KNOWN_TABS_KEY]: count }).store
+    const bar = new TabBar(new FakeApi(), new RecordingNavigator(), 'pages/mine/mine', { store })
+    expect([bar.state.settled, texts(bar.state.tabbarList), bar.state.index]).toEqual([true, want, index])
+  })
+
+  it('a first start whose answer is slow draws the three tabs after a short wait, then what the answer says', async () => {
+    vi.useFakeTimers()
+    try {
+      const api = new FakeApi()
+      const held = api.hold(BASESET)
+      const timers = new TimerBag()
+      const bar = new TabBar(api, new RecordingNavigator(), 'pages/mine/mine', { timers })
+      const started = bar.start()
+      await vi.advanceTimersByTimeAsync(FIRST_ANSWER_WAIT_MS - 1)
+      expect([bar.state.settled, held.waiting()]).toEqual([false, 1])
+      await vi.advanceTimersByTimeAsync(1)
+      expect([bar.state.settled, texts(bar.state.tabbarList), bar.state.index]).toEqual([true, THREE, 2])
+      held.release(ok({ isopenbhj: 1 }))
+      await started
+      expect([texts(bar.state.tabbarList), bar.state.index, timers.size]).toEqual([FIVE, 4, 0])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   async function mounted(route: string, reply: Reply<unknown>) {

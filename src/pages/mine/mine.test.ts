@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY, REFUSED, ok, type Answer } from '@/api/fake'
-import { testScreen } from '@/app/testing'
+import { EMPTY, REFUSED, UNREACHABLE, ok, type Answer } from '@/api/fake'
+import { settle, testScreen } from '@/app/testing'
 import { Mine } from './mine'
 
 const SETTINGS = 'addons/shop/api.index/baseset'
@@ -10,8 +10,8 @@ const user = (extra: Record<string, unknown> = {}) => ({
   userinfo: { id: 57, mobile: '13800138000', mobileshow: '138****8000', nickname: '小澄', money2: '1280.005', money4: '88.8', ordercount1: 0, ordercount2: 0, ordercount3: 3, ...extra },
 })
 
-async function mine(settings: Answer = ok({ kfmobile: '400-1', kfurl: '', isopen: 0 }), summary: Answer = ok(user())) {
-  const t = testScreen({ route: 'pages/mine/mine' })
+async function mine(settings: Answer = ok({ kfmobile: '400-1', kfurl: '', isopen: 0 }), summary: Answer = ok(user()), stored: Record<string, unknown> = { token: 'tk' }) {
+  const t = testScreen({ route: 'pages/mine/mine', stored })
   t.api.on(SETTINGS, settings)
   t.api.on(USER, summary)
   const model = new Mine(t.ctx)
@@ -63,17 +63,75 @@ describe('mine tab', () => {
     expect(model.state.orderList.map((e) => model.hasDot(e))).toEqual([true, false, false])
   })
 
+  it('while the summary is on its way no figure is drawn; once it came the user is', async () => {
+    const t = testScreen({ route: 'pages/mine/mine', stored: { token: 'tk' } })
+    const held = t.api.hold(USER)
+    const model = new Mine(t.ctx)
+    void model.show()
+    expect(model.accountPhase).toBe('loading')
+    held.release(ok(user()))
+    await settle()
+    expect(model.accountPhase).toBe('ready')
+    expect(model.state.userinfo).toMatchObject({ nickname: '小澄', money4: '88.8', money2: '1280.005' })
+  })
+
+  it('a summary that got no usable reply is failed, says nothing itself, and 重新加载 brings the user', async () => {
+    const { model, api, platform } = await mine(undefined, UNREACHABLE)
+    expect(model.accountPhase).toBe('failed')
+    expect(model.state.orderList.map((e) => model.hasDot(e))).toEqual([false, false, false])
+    api.on(USER, ok(user()))
+    await model.retry()
+    expect(model.accountPhase).toBe('ready')
+    expect(model.hasDot(model.state.orderList[2]!)).toBe(true)
+    expect(platform.ui.toasts).toEqual([])
+  })
+
   it.each([
-    ['without userinfo', ok({})],
-    ['with a userinfo that is no record', ok({ userinfo: 'x' })],
-    ['failed', REFUSED],
-    ['empty', EMPTY],
-  ])('a user reply %s changes nothing on screen', async (_name, reply) => {
-    const { model, api } = await mine()
+    ['no token is stored', {}, ok(user()), 0],
+    ['an empty token is stored', { token: '' }, ok(user()), 0],
+    ['the backend knows no user for the token', { token: 'old' }, ok({}), 1],
+    ['the backend refuses the summary', { token: 'old' }, REFUSED, 1],
+  ])('signed out (%s): the sign-in entry, no figures, no dots', async (_n, stored, summary, asked) => {
+    const { model, api, nav } = await mine(undefined, summary, stored)
+    expect(model.accountPhase).toBe('signedOut')
+    expect(api.callsTo(USER)).toHaveLength(asked)
+    expect(model.state.orderList.every((e) => !model.hasDot(e))).toBe(true)
+    model.signIn()
+    expect(nav.last).toBe('push pages/login/login?redirect=pages%2Fmine%2Fmine')
+  })
+
+  it('signed in meanwhile, the next show loads that user', async () => {
+    const { model, api, platform } = await mine(undefined, ok(user()), {})
+    platform.store.set('token', 'new')
+    await model.show()
+    expect(api.callsTo(USER)).toHaveLength(1)
+    expect(model.accountPhase).toBe('ready')
+  })
+
+  it('another account signed in never shows the figures of the one before, even when its summary fails', async () => {
+    const { model, api, platform } = await mine()
+    platform.store.set('token', 'other')
+    api.on(USER, UNREACHABLE)
+    await model.show()
+    expect(model.accountPhase).toBe('failed')
+    expect(model.state.userinfo.nickname).toBe('')
+    expect(model.state.orderList.every((e) => !model.hasDot(e))).toBe(true)
+  })
+
+  it.each([
+    ['without userinfo', ok({}), []],
+    ['with a userinfo that is no record', ok({ userinfo: 'x' }), []],
+    ['refused', REFUSED, []],
+    ['empty', EMPTY, []],
+    ['without a usable reply', UNREACHABLE, ['网络不给力，请稍后重试']],
+  ])('a user reply %s on a later show keeps the user on screen', async (_name, reply, toasts) => {
+    const { model, api, platform } = await mine()
     const before = JSON.stringify(model.state)
     api.on(USER, reply)
     await model.show()
     expect(JSON.stringify(model.state)).toBe(before)
+    expect(model.accountPhase).toBe('ready')
+    expect(platform.ui.toasts).toEqual(toasts)
   })
 
   it('an older user reply never replaces a newer one', async () => {

@@ -1,10 +1,12 @@
 // The mine tab: the user with their balances, the order shortcuts with a dot for news, the wallet, and the
 // menu; the only action of its own is customer service.
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import { openCustomerService } from '@/app/customerService'
+import { RETURN_FIELD, SIGN_IN_ROUTE } from '@/api/client'
 import { baseSettings, emptyUserSummary, settingNumber, settingText, userSummary, type UserSummary } from '@/api/records'
-import { NewestReply } from '@/lib/newestReply'
+import type { RecordLoad } from '@/lib/recordLoad'
+import { storedText } from '@/platform'
 
 export interface MineEntry {
   /** the label shown, also the entry's key */
@@ -47,6 +49,13 @@ export interface MineState {
   userinfo: UserSummary
 }
 
+/**
+ * What the account block draws: the sign-in entry when nobody is signed in (no token, or the backend knows no
+ * user for it), skeletons while the summary is on its way, the user and figures once it came, the failure
+ * view with a retry when no usable reply came.
+ */
+export type AccountPhase = 'signedOut' | 'loading' | 'ready' | 'failed'
+
 /** The top bar turns white once the content is scrolled more than 100 px. */
 export function mineBarColor(top: number): MineState['bgColor'] {
   return top > 100 ? '#fff' : 'transparent'
@@ -61,7 +70,18 @@ export class Mine extends ScreenModel<MineState> {
     userinfo: emptyUserSummary(),
   })
 
-  private readonly userReplies = new NewestReply()
+  /** the summary of the account signed in with `token`; a new token starts from nothing, never from another's */
+  private readonly account = shallowReactive({ token: '', user: this.userLoad() })
+
+  private userLoad(): RecordLoad<UserSummary | null> {
+    return this.recordLoad(() => userSummary(this.ctx.api), { present: (user) => user !== null, accept: (user) => user && this.showUser(user) })
+  }
+
+  get accountPhase(): AccountPhase {
+    if (this.account.token === '') return 'signedOut'
+    const phase = this.account.user.phase
+    return phase === 'missing' ? 'signedOut' : phase
+  }
 
   override async load(): Promise<void> {
     const reply = await baseSettings(this.ctx.api, SETTINGS_KEYS)
@@ -72,12 +92,28 @@ export class Mine extends ScreenModel<MineState> {
     this.state.enterList = isopen > 0 ? FIVE_ENTRIES : FOUR_ENTRIES
   }
 
-  /** Every show, also back from any screen: balances and dots may have changed there. */
-  override async show(): Promise<void> {
-    const current = this.userReplies.begin()
-    const reply = await userSummary(this.ctx.api)
-    if (reply.kind !== 'ok' || !reply.data || !current()) return
-    const user = reply.data
+  /** Every show, also back from any screen: balances and dots may have changed there, or the user signed in. */
+  override show(): Promise<unknown> | void {
+    const token = storedText(this.ctx.platform.store, 'token')
+    if (token !== this.account.token) this.startAccount(token)
+    if (token === '') return
+    return this.account.user.load()
+  }
+
+  /** "重新加载" after the summary got no usable reply. */
+  retry(): Promise<unknown> {
+    return this.account.user.retry()
+  }
+
+  private startAccount(token: string): void {
+    this.account.user.cancel()
+    this.state.userinfo = emptyUserSummary()
+    this.state.orderList.forEach((entry) => (entry.num = 0))
+    this.account.token = token
+    this.account.user = this.userLoad()
+  }
+
+  private showUser(user: UserSummary): void {
     this.state.userinfo = user
     const counts = [user.ordercount1, user.ordercount2, user.ordercount3]
     this.state.orderList.forEach((entry, i) => (entry.num = counts[i] ?? 0))
@@ -88,7 +124,7 @@ export class Mine extends ScreenModel<MineState> {
   }
 
   override unload(): void {
-    this.userReplies.forget()
+    this.account.user.cancel()
   }
 
   /** The dot carries no number: it only says there is something new. */
@@ -114,6 +150,11 @@ export class Mine extends ScreenModel<MineState> {
 
   openWallet(): void {
     this.ctx.nav.push('pages/wallet/walletList')
+  }
+
+  /** "登录/注册" where the account stands while nobody is signed in; back here once signed in. */
+  signIn(): void {
+    this.ctx.nav.push(SIGN_IN_ROUTE, { [RETURN_FIELD]: this.ctx.route })
   }
 
   openSettings(): void {
