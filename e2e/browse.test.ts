@@ -136,6 +136,95 @@ describe('browsing from home', () => {
     expect([pulled.nav, pulled.tabbar, pulled.notice]).toEqual([before.nav, before.tabbar, before.notice])
   })
 
+  it('store details with no reply says the network failed, not that the store is closed, and loads on 重新加载', async () => {
+    let blocked = true
+    await h.page.route('**/addons/shop/api.index/storedetail', (route) => (blocked ? route.abort('connectionreset') : route.fallback()))
+    const page = await h.open('/pages/home/storeDetails?id=1')
+    const screen = topScreen(page)
+    await screen.getByText('网络不给力，加载失败').waitFor()
+    expect(await screen.getByText('店铺不存在或已关闭').count()).toBe(0)
+    await screen.getByRole('heading', { name: '店铺详情' }).waitFor()
+    await expectAccessible(page, 'the failed store')
+
+    blocked = false
+    await screen.getByRole('button', { name: '重新加载' }).click()
+    await screen.getByRole('heading', { name: h.demo.db.stores.find((s) => s.id === 1)!.nickname }).waitFor()
+    await screen.getByRole('button', { name: '评论商家' }).waitFor()
+    expect(await screen.getByText('网络不给力，加载失败').count()).toBe(0)
+  })
+
+  it('an unknown store is said to be closed, with the way home', async () => {
+    const page = await h.open('/pages/home/storeDetails?id=999999')
+    const screen = topScreen(page)
+    await screen.getByText('店铺不存在或已关闭').waitFor()
+    await screen.getByRole('button', { name: '返回首页' }).click()
+    await page.waitForFunction(() => location.pathname === '/pages/home/home')
+  })
+
+  it('the mine tab draws no figure before the summary, the failure with a retry when none comes, and its tab bar throughout', async () => {
+    let blocked = true
+    await h.page.route('**/addons/shop/api.user/index', async (route) => {
+      if (blocked) return route.abort('connectionreset')
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      return route.fallback()
+    })
+    const page = await h.open('/pages/mine/mine', { storage: { token: h.signIn() } })
+    const screen = topScreen(page)
+    await screen.getByText('网络不给力，加载失败').waitFor()
+    await expect.poll(() => screen.getByRole('navigation', { name: '底部导航' }).getByRole('button').count()).toBeGreaterThan(2)
+    expect(await screen.getByText('元', { exact: true }).count()).toBe(0)
+    await expectAccessible(page, 'the mine tab without its summary')
+
+    blocked = false
+    await screen.getByRole('button', { name: '重新加载' }).click()
+    // on its way: skeletons, not "元 / 元"
+    await screen.locator('[aria-busy="true"]').first().waitFor()
+    expect(await screen.getByText('元', { exact: true }).count()).toBe(0)
+    const user = h.demo.db.userByMobile('13800138000')!
+    await screen.getByText(user.nickname).waitFor()
+    await screen.getByText('账户余额').waitFor()
+    expect(await screen.getByText('网络不给力，加载失败').count()).toBe(0)
+  })
+
+  it('signed out, the mine tab offers 登录/注册 where the account stands, hides the figures, and leads back after sign-in', async () => {
+    const page = await h.open('/pages/mine/mine')
+    const screen = topScreen(page)
+    await screen.getByRole('button', { name: /登录\/注册/ }).waitFor()
+    expect(await screen.getByText('账户余额').count()).toBe(0)
+    expect(await screen.getByText('元', { exact: true }).count()).toBe(0)
+    await expectAccessible(page, 'the signed-out mine tab')
+
+    await screen.getByRole('button', { name: /登录\/注册/ }).click()
+    const login = topScreen(page)
+    await login.getByPlaceholder('请输入手机号').fill('13912345602')
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '发送验证码' }).click()
+    const verify = topScreen(page)
+    await verify.getByText('短信验证码已发送至+86 13912345602').waitFor()
+    await verify.getByLabel('验证码').pressSequentially(SMS_CODE)
+    await verify.getByRole('button', { name: '登录' }).click()
+    await page.waitForFunction(() => location.pathname === '/pages/mine/mine')
+    await topScreen(page).getByText('账户余额').waitFor()
+    expect(await topScreen(page).getByRole('button', { name: /登录\/注册/ }).count()).toBe(0)
+  })
+
+  it('an agreement with no reply says the network failed instead of showing a stand-in text, and loads on 重新加载', async () => {
+    let blocked = true
+    await h.page.route('**/addons/shop/api.index/baseset', async (route) => {
+      const asks = String((route.request().postDataJSON() as { key?: string }).key)
+      return blocked && asks.includes('privicy') ? route.abort('connectionreset') : route.fallback()
+    })
+    const page = await h.open('/pages/login/agree?key=privicy')
+    const screen = topScreen(page)
+    await screen.getByText('网络不给力，加载失败').waitFor()
+    await screen.getByRole('heading', { name: '隐私协议' }).waitFor()
+    expect(await screen.getByText('用户协议').count()).toBe(0)
+    await expectAccessible(page, 'the failed agreement')
+    blocked = false
+    await screen.getByRole('button', { name: '重新加载' }).click()
+    await screen.getByText('澄岚集隐私政策').waitFor()
+  })
+
   it('an address the app does not know opens home and says so', async () => {
     const page = await h.open('/pages/nowhere/atAll?id=3')
     await page.getByText('页面不存在').waitFor()

@@ -75,6 +75,43 @@ describe('the home tab', () => {
     expect(await topScreen(page).evaluate((el) => el.scrollTop)).toBe(before)
   })
 
+  it('a first load with no reply says so in each part, with retries, instead of a city without stores', async () => {
+    let blocked = true
+    await h.page.route('**/addons/shop/api.**', (route) => (blocked ? route.abort('connectionreset') : route.fallback()))
+    const page = await h.open('/', { storage: { token: h.signIn() } })
+    await closeNotices(page)
+    const home = topScreen(page)
+    await home.getByText('网络不给力，分类加载失败').waitFor()
+    await home.getByRole('button', { name: '剩余总金额 获取失败，点击重试' }).waitFor()
+    await home.locator('.stores').getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    expect(await home.getByText('暂无数据').count()).toBe(0)
+    expect(await home.getByText('0.00').count()).toBe(0)
+    expect(await home.getByRole('button', { name: '百货' }).count()).toBe(0)
+    await expectAccessible(page, 'home without replies')
+
+    blocked = false
+    await home.getByRole('button', { name: '重新加载' }).click()
+    await home.getByRole('button', { name: '茶饮' }).waitFor()
+    await home.locator('.stores').getByRole('button', { name: '加载失败，点击重试' }).click()
+    await home.getByText('蜀九香火锅(春熙路店)').waitFor()
+    await home.getByRole('button', { name: '剩余总金额 获取失败，点击重试' }).click()
+    const user = h.demo.db.userByMobile('13800138000')!
+    await home.locator('.wallet__amount').filter({ hasText: user.money2 }).waitFor()
+  })
+
+  it('a refresh that gets no reply keeps the stores on screen and says so once', async () => {
+    const page = await h.open('/')
+    await closeNotices(page)
+    const home = topScreen(page)
+    await home.getByText('蜀九香火锅(春熙路店)').waitFor()
+    await h.page.route('**/addons/shop/api.**', (route) => route.abort('connectionreset'))
+    await home.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '首页' }).click()
+    await page.getByText('网络不给力，请稍后重试').waitFor()
+    expect(await page.getByText('网络不给力，请稍后重试').count()).toBe(1)
+    expect(await home.getByText('蜀九香火锅(春熙路店)').isVisible()).toBe(true)
+    expect(await home.getByRole('button', { name: '茶饮' }).isVisible()).toBe(true)
+  })
+
   it('a signed-in first start in 重庆 asks to switch the city and lists its stores', async () => {
     await h.context.grantPermissions(['geolocation'], { origin: h.demo.url })
     await h.context.setGeolocation({ latitude: 29.5657, longitude: 106.5478 })

@@ -122,6 +122,18 @@ describe('Paginator', () => {
     expect(paginator.state.page).toBe(2)
   })
 
+  it.each([
+    [false, { clear: true }, []],
+    [true, { clear: false }, ['a']],
+    [false, {}, ['a']],
+  ] as const)('with clearOnReload %s a reload with %j leaves %j while page 1 is on its way', async (clearOnReload, options, meanwhile) => {
+    const { paginator, answer } = pages({ clearOnReload })
+    void paginator.reload()
+    await answer(0, ok(['a']))
+    void paginator.reload(options)
+    expect(paginator.items).toEqual(meanwhile)
+  })
+
   it('retry repeats the failed page: a failed reload replaces, a failed next page appends', async () => {
     const { paginator, asked, answer } = pages({ clearOnReload: false })
     void paginator.reload()
@@ -188,5 +200,29 @@ describe('Paginator', () => {
       expect(splitRows(ok({ data: ['r1'], totalzz: '3.00', totalsy: '1.00' }))).toEqual(ok({ rows: ['r1'], extra: { totalzz: '3.00', totalsy: '1.00' } }))
       expect(splitRows(REFUSED)).toEqual(REFUSED)
     })
+  })
+})
+
+describe('Paginator with rows kept from an earlier visit', () => {
+  it.each([
+    ['a reply replaces them', ok(['fresh']), ['fresh'], 'done'],
+    ['a failed reload leaves them', REFUSED, ['kept'], 'error'],
+  ])('draws them at once; %s', async (_case, reply, rows, status) => {
+    const { paginator, answer } = pages({ clearOnReload: false, pageSize: 10 })
+    expect(paginator.seed(['kept'])).toBe(true)
+    expect([paginator.items, paginator.state.loaded]).toEqual([['kept'], false])
+    void paginator.reload()
+    expect(paginator.items).toEqual(['kept'])
+    await answer(0, reply as Reply<string[]>)
+    expect([paginator.items, paginator.state.status]).toEqual([rows, status])
+  })
+
+  it('never replaces rows a reply brought, and an empty copy draws nothing', async () => {
+    const { paginator, answer } = pages()
+    expect(paginator.seed([])).toBe(false)
+    void paginator.reload()
+    await answer(0, ok(['fresh']))
+    expect(paginator.seed(['kept'])).toBe(false)
+    expect(paginator.items).toEqual(['fresh'])
   })
 })

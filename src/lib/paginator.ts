@@ -79,15 +79,24 @@ export class Paginator<T, E = undefined> implements PagedSource<T> {
     return this.state.status !== 'done'
   }
 
-  /** Page 1 again; whatever earlier loads still bring is dropped. */
-  reload(): Promise<void> {
+  /** Page 1 again; whatever earlier loads still bring is dropped. `clear` overrides the list's own rule for one
+   *  reload: a fresher copy of the rows on screen may keep them meanwhile, another list (a new filter) may not. */
+  reload(options: { clear?: boolean } = {}): Promise<void> {
     const generation = ++this.generation
     this.state.page = 1
-    if (this.clearOnReload) {
+    if (options.clear ?? this.clearOnReload) {
       this.state.items = []
       this.state.extra = undefined
     }
     return this.fetch(generation, 1, true)
+  }
+
+  /** Rows kept from an earlier visit, drawn until the first reply replaces them; only before any reply came. */
+  seed(rows: T[], extra?: E): boolean {
+    if (this.state.loaded || this.state.items.length > 0 || rows.length === 0) return false
+    this.state.items = rows
+    this.state.extra = extra
+    return true
   }
 
   /** The next page, appended; nothing while a load runs. After a failure it repeats the failed load. */

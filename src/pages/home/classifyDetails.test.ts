@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { REFUSED, ok } from '@/api/client'
+import { REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { CATEGORY_TITLE, ClassifyDetails } from './classifyDetails'
 
@@ -80,6 +80,31 @@ describe('store list of a category or a search', () => {
     await model.pullDown()
     expect(api.callsTo(STORES).map((b) => b.page)).toEqual([1, 2, 1])
     expect(model.stores.items.map((r) => r.id)).toEqual(['5'])
+  })
+
+  it.each([
+    ['no usable reply', UNREACHABLE, ['网络不给力，请稍后重试']],
+    ['a refusal (the backend said why)', REFUSED, []],
+  ])('a pull-down with %s keeps the rows, with the failure row under them to retry', async (_n, reply, toasts) => {
+    const { model, api, platform } = storesScreen()
+    api.once(STORES, page(store(1))).once(STORES, reply).on(STORES, page(store(2)))
+    await model.load({})
+    await model.pullDown()
+    expect(model.stores.items.map((r) => r.id)).toEqual(['1'])
+    expect(model.stores.state.status).toBe('error')
+    expect(platform.ui.toasts).toEqual(toasts)
+    await model.stores.retry()
+    expect(model.stores.items.map((r) => r.id)).toEqual(['2'])
+  })
+
+  it('a search that gets no reply drops the rows of the old word and shows the failure row', async () => {
+    const { model, api, platform } = storesScreen()
+    api.once(STORES, page(store(1))).on(STORES, UNREACHABLE)
+    await model.load({})
+    model.setKeyword('茶')
+    await model.search()
+    expect([model.stores.items, model.stores.state.status]).toEqual([[], 'error'])
+    expect(platform.ui.toasts).toEqual([])
   })
 
   it('a row opens its store; a search older than the newest one is dropped', async () => {

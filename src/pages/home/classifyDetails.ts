@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
+import { isUnreachable, NO_REPLY_TEXT, type Reply } from '@/api/client'
 import { categories, storeSearch, type StoreRow } from '@/api/store'
 import { Paginator } from '@/lib/paginator'
 
@@ -32,10 +33,16 @@ export class ClassifyDetails extends ScreenModel<ClassifyDetailsState> {
   readonly state: ClassifyDetailsState = reactive({ title: '', class_id: '', ppcid: '', keyword: '', searched: '' })
 
   readonly stores = new Paginator<StoreRow>(
-    (page) => storeSearch(this.ctx.api, { page, keyword: this.state.searched, class_id: this.state.class_id, ppcid: this.state.ppcid }),
+    (page) =>
+      storeSearch(this.ctx.api, { page, keyword: this.state.searched, class_id: this.state.class_id, ppcid: this.state.ppcid }).then((reply) => {
+        this.lastReply = reply
+        return reply
+      }),
     // a short page is the last: a list too short to scroll would otherwise promise more for ever
     { pageSize: STORE_PAGE_SIZE },
   )
+
+  private lastReply: Reply<unknown> | undefined
 
   /** A search from the home tab (no category): the field is what the user came for. */
   get isSearch(): boolean {
@@ -52,8 +59,11 @@ export class ClassifyDetails extends ScreenModel<ClassifyDetailsState> {
     return Promise.all([this.isSearch ? Promise.resolve() : this.loadTitle(), this.stores.reload()])
   }
 
-  override pullDown(): Promise<void> {
-    return this.stores.reload()
+  /** A fresher copy of the list on screen: its rows stay until the reply, and when none comes (said once). */
+  override async pullDown(): Promise<void> {
+    await this.stores.reload({ clear: false })
+    const kept = this.stores.state.status === 'error' && this.stores.items.length > 0
+    if (kept && isUnreachable(this.lastReply)) this.ctx.platform.ui.toast(NO_REPLY_TEXT)
   }
 
   override reachBottom(): Promise<void> {

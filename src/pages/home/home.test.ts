@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY, REFUSED, ok } from '@/api/client'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import type { AppMeasures } from '@/app/screen'
 import { Home, PLACEHOLDER_CATEGORIES } from './home'
@@ -74,17 +74,54 @@ describe('store list', () => {
   })
 
   it.each([
-    ['failed', REFUSED],
-    ['empty', EMPTY],
-    ['no rows', page()],
-  ])('a %s page leaves the emptied list empty, shown as empty', async (_name, reply) => {
-    const { model, api } = homeScreen()
+    ['no usable reply', UNREACHABLE, ['1'], ['网络不给力，请稍后重试']],
+    ['a refusal (the backend said why)', REFUSED, ['1'], []],
+    ['an empty reply', EMPTY, ['1'], []],
+    ['no rows: the list is empty now', page(), [], []],
+  ])('a refresh (a second tap on 首页) with %s keeps or replaces the rows as its reply says', async (_name, reply, rows, toasts) => {
+    const { model, api, platform } = homeScreen()
     api.once(STORES, page(store(1, 2))).on(STORES, reply)
+    model.show()
+    await settle()
+    const held = api.hold(STORES)
+    model.refreshpage()
+    await settle()
+    // the rows stay while the refresh is on its way
+    expect(ids(model)).toEqual(['1'])
+    held.release(reply)
+    await settle(10)
+    expect(ids(model)).toEqual(rows)
+    expect(model.storesEmpty).toBe(rows.length === 0)
+    expect(platform.ui.toasts).toEqual(toasts)
+  })
+
+  it.each([
+    ['another tab', (model: Home) => model.setStoreTab(2)],
+    ['another city', (model: Home, t: ReturnType<typeof homeScreen>) => {
+      t.platform.store.set('city', '广州市')
+      model.show()
+    }],
+  ])('%s starts from an empty list, and its failure shows the failure row, not the old rows', async (_n, change) => {
+    const t = homeScreen()
+    const { model, api } = t
+    api.once(STORES, page(store(1, 2))).on(STORES, UNREACHABLE)
     await model.getrec()
-    await model.getrec()
+    change(model, t)
     expect(ids(model)).toEqual([])
-    expect(model.storesEmpty).toBe(true)
-    expect(model.stores.state.page).toBe(1)
+    await settle(10)
+    expect(model.stores.state.status).toBe('error')
+    expect(ids(model)).toEqual([])
+    expect(t.platform.ui.toasts).toEqual([])
+  })
+
+  it('a first load that gets no reply says so with a retry, never as a city without stores', async () => {
+    const { model, api } = homeScreen()
+    api.on(STORES, UNREACHABLE)
+    await model.getrec()
+    expect([model.stores.state.status, model.storesEmpty]).toEqual(['error', true])
+    api.on(STORES, page(store(1, 2)))
+    await model.stores.retry()
+    expect(ids(model)).toEqual(['1'])
   })
 
   it('a row missing fields reads as empty texts and no position', async () => {
@@ -189,17 +226,71 @@ describe('show, load and refreshes', () => {
     expect(platform.location.requests).toBe(0)
   })
 
-  it('failed banners, categories and messages keep what was shown', async () => {
-    const { model, api } = homeScreen()
+  it('failed banners, categories and messages keep what was shown, and one toast says the refresh got no reply', async () => {
+    const { model, api, platform } = homeScreen()
     api.once('addons/shop/api.index/msgnum', ok({ msgnum: 3 }))
     api.once('addons/shop/api.index/banner', ok({ bannerimg: ['/a.png'], bannerlist: [{ jumptype: 1 }] }))
+    api.once('addons/shop/api.index/categoryindex', ok([{ id: 9, name: '美食' }]))
+    api.on('addons/shop/api.index/banner', UNREACHABLE).on('addons/shop/api.index/categoryindex', UNREACHABLE).on('addons/shop/api.index/msgnum', UNREACHABLE)
     model.load()
     await settle()
     model.refreshpage()
     await settle()
     expect(model.state.msgnum).toBe(3)
     expect(model.state.swiperList1).toEqual(['/a.png'])
+    expect(model.state.classificationList.map((c) => c.name)).toEqual(['美食'])
+    expect(platform.ui.toasts).toEqual(['网络不给力，请稍后重试'])
+  })
+
+  it.each([
+    ['no usable reply', UNREACHABLE, 'failed'],
+    ['a refusal', REFUSED, 'missing'],
+    ['no categories', ok([]), 'missing'],
+  ])('categories whose first load got %s leave no placeholder names, and 重新加载 brings them', async (_n, reply, phase) => {
+    const { model, api, nav } = homeScreen()
+    expect(model.categoriesPhase).toBe('loading')
     expect(model.state.classificationList.map((c) => c.name)).toEqual(PLACEHOLDER_CATEGORIES)
+    api.on('addons/shop/api.index/categoryindex', reply)
+    await model.getclass()
+    expect(model.categoriesPhase).toBe(phase)
+    api.on('addons/shop/api.index/categoryindex', ok([{ id: 9, name: '美食' }]))
+    await model.retryCategories()
+    expect(model.categoriesPhase).toBe('ready')
+    model.openCategory(model.state.classificationList[0]!)
+    expect(nav.last).toBe('push pages/home/classifyDetails?class_id=9&ppcid=9')
+  })
+})
+
+describe('the deduction money on the wallet card', () => {
+  it.each([
+    ['signed in', ok({ userinfo: { id: 25, money2: '1280.00' } }), 'ready'],
+    ['signed out', ok({ userinfo: {} }), 'signedOut'],
+    ['no userinfo', ok({}), 'signedOut'],
+    ['no usable reply', UNREACHABLE, 'failed'],
+    ['a refusal', REFUSED, 'failed'],
+  ])('%s: the figure is loading until the reply, then as the reply says, never a 0.00 nobody sent', async (_n, reply, phase) => {
+    const { model, api } = homeScreen()
+    const held = api.hold(PROFILE)
+    void model.getinfo()
+    expect(model.walletPhase).toBe('loading')
+    held.release(reply)
+    await settle()
+    expect(model.walletPhase).toBe(phase)
+  })
+
+  it('a failed figure loads again on its retry; a later failed refresh keeps it, with the toast', async () => {
+    const { model, api, platform } = homeScreen()
+    api.on(PROFILE, UNREACHABLE)
+    await model.getinfo()
+    api.on(PROFILE, ok({ userinfo: { id: 25, money2: '12.00' } }))
+    await model.retryProfile()
+    expect([model.walletPhase, model.state.userinfo.money2]).toEqual(['ready', '12.00'])
+    expect(platform.ui.toasts).toEqual([])
+    api.on(PROFILE, UNREACHABLE)
+    model.show()
+    await settle(10)
+    expect([model.walletPhase, model.state.userinfo.money2]).toEqual(['ready', '12.00'])
+    expect(platform.ui.toasts).toEqual(['网络不给力，请稍后重试'])
   })
 })
 

@@ -2,9 +2,11 @@
 // current city. It also settles the user's city (location step), sets the push alias and checks the version.
 import { reactive } from 'vue'
 import { ScreenModel, navBarColorAt } from '@/app/screen'
+import { isUnreachable, NO_REPLY_TEXT, type Reply } from '@/api/client'
 import { banners, baseSettings, emptyUserProfile, settingNumber, settingText, userProfile, type BannerRecord, type UserProfile } from '@/api/records'
 import { categories, messageCount, storePage, type Category, type StoreRow } from '@/api/store'
 import { Paginator } from '@/lib/paginator'
+import { RecordLoad, type RecordPhase } from '@/lib/recordLoad'
 import { isNewerVersion } from '@/lib/version'
 import { locationStep, storedCity, DEFAULT_CITY, type LocationMode } from './location'
 import { noticeShown, permissionOf } from './notices'
@@ -29,6 +31,9 @@ export interface StoreGroups {
   featured: StoreRow[]
   nearby: StoreRow[]
 }
+
+/** What the wallet card reads for the deduction money: never a figure that did not come from the backend. */
+export type WalletPhase = 'loading' | 'signedOut' | 'ready' | 'failed'
 
 /** Featured rows first, then nearby rows, each in reply order. */
 export function groupStores(rows: readonly StoreRow[]): StoreGroups {
@@ -61,13 +66,52 @@ export class Home extends ScreenModel {
     isupdate: -1,
   })
 
-  /** The store list; a reload drops whatever earlier loads still bring, so tabs and shows never mix pages. */
-  readonly stores = new Paginator<StoreRow>((page) =>
-    storePage(this.ctx.api, { page, keyword: this.state.keyword, isrec: this.state.storetype === 1 ? 2 : 1 }),
+  /**
+   * The store list; a reload drops whatever earlier loads still bring, so tabs and shows never mix pages. A
+   * refresh keeps the rows on screen until its reply (and when none comes); another tab or city starts empty.
+   */
+  readonly stores = new Paginator<StoreRow>(
+    (page) =>
+      storePage(this.ctx.api, { page, keyword: this.state.keyword, isrec: this.state.storetype === 1 ? 2 : 1 }).then((reply) => {
+        this.lastStoreReply = reply
+        return reply
+      }),
+    { clearOnReload: false },
   )
+
+  /** The category grid: placeholders until the first answer, then the backend's; none when it has none. */
+  readonly categoryLoad = new RecordLoad<Category[]>(() => categories(this.ctx.api), {
+    present: (list) => list.length > 0,
+    accept: (list) => (this.state.classificationList = list.map((c) => ({ ...c, placeholder: false }))),
+    onStale: () => this.sayStale(),
+  })
+
+  /** The signed-in user (an answer without one is an answer too: nobody is signed in). */
+  readonly profile = new RecordLoad<UserProfile | null>(() => userProfile(this.ctx.api), {
+    present: () => true,
+    accept: (user) => this.takeProfile(user),
+    onStale: () => this.sayStale(),
+  })
 
   private locating = false
   private checkingVersion = false
+  /** the city and tab of the rows on screen: a reload for another starts from an empty list */
+  private listShows: { city: string; tab: StoreTab } | null = null
+  private lastStoreReply: Reply<unknown> | undefined
+  private bannersShown = false
+  /** one refresh (a show, a pull-down, a second tap on 首页) says once that content on screen is not fresh */
+  private staleSaid = false
+
+  get categoriesPhase(): RecordPhase {
+    return this.categoryLoad.phase
+  }
+
+  get walletPhase(): WalletPhase {
+    const phase = this.profile.phase
+    if (phase === 'loading') return 'loading'
+    if (phase !== 'ready') return 'failed'
+    return this.state.userinfo.id === 0 ? 'signedOut' : 'ready'
+  }
 
   get groups(): StoreGroups {
     return groupStores(this.stores.state.items)
@@ -100,6 +144,7 @@ export class Home extends ScreenModel {
   }
 
   override show(): void {
+    this.staleSaid = false
     // the user may have changed it in the settings meanwhile
     void this.readPermission('location')
     void this.checkVersion()
@@ -110,6 +155,7 @@ export class Home extends ScreenModel {
   }
 
   override pullDown(): void {
+    this.staleSaid = false
     void this.runLocationStep(2)
     void this.getbanner()
     void this.getclass()
@@ -120,6 +166,7 @@ export class Home extends ScreenModel {
 
   /** A second tap on "首页" in the tab bar. */
   refreshpage(): void {
+    this.staleSaid = false
     void this.getbanner()
     void this.getclass()
     void this.getrec()
@@ -129,6 +176,24 @@ export class Home extends ScreenModel {
 
   override unload(): void {
     this.stores.cancel()
+    this.categoryLoad.cancel()
+    this.profile.cancel()
+  }
+
+  /** Content on screen stays when its refresh gets no usable reply; the user hears it once per refresh. */
+  private sayStale(): void {
+    if (this.staleSaid) return
+    this.staleSaid = true
+    this.ctx.platform.ui.toast(NO_REPLY_TEXT)
+  }
+
+  /** "重新加载" of a section whose first load failed: the categories, the deduction money. */
+  retryCategories(): Promise<boolean> {
+    return this.categoryLoad.retry()
+  }
+
+  retryProfile(): Promise<boolean> {
+    return this.profile.retry()
   }
 
   override pageScroll(top: number): void {
@@ -142,15 +207,18 @@ export class Home extends ScreenModel {
 
   async getbanner(): Promise<void> {
     const reply = await banners(this.ctx.api, 1)
-    if (reply.kind !== 'ok') return
+    if (reply.kind !== 'ok') {
+      if (this.bannersShown && isUnreachable(reply)) this.sayStale()
+      return
+    }
+    this.bannersShown = true
     this.state.bannerlist = reply.data.bannerlist
     this.state.swiperList1 = reply.data.bannerimg
     if (this.state.currentSwiper >= reply.data.bannerimg.length) this.state.currentSwiper = 0
   }
 
-  async getclass(): Promise<void> {
-    const reply = await categories(this.ctx.api)
-    if (reply.kind === 'ok') this.state.classificationList = reply.data.map((c) => ({ ...c, placeholder: false }))
+  getclass(): Promise<boolean> {
+    return this.categoryLoad.load()
   }
 
   async getmsgnum(): Promise<void> {
@@ -158,15 +226,21 @@ export class Home extends ScreenModel {
     if (reply.kind === 'ok') this.state.msgnum = reply.data
   }
 
-  /** The store list from page 1. */
-  getrec(): Promise<void> {
-    return this.stores.reload()
+  /** The store list from page 1: the rows on screen stay while it refreshes them, not for another city or tab. */
+  async getrec(): Promise<void> {
+    const asked = { city: this.state.city, tab: this.state.storetype }
+    const same = this.listShows !== null && this.listShows.city === asked.city && this.listShows.tab === asked.tab
+    this.listShows = asked
+    await this.stores.reload({ clear: !same })
+    const kept = this.stores.state.status === 'error' && this.stores.items.length > 0
+    if (kept && isUnreachable(this.lastStoreReply)) this.sayStale()
   }
 
-  async getinfo(): Promise<void> {
-    const reply = await userProfile(this.ctx.api)
-    if (reply.kind !== 'ok') return
-    const user = reply.data
+  getinfo(): Promise<boolean> {
+    return this.profile.load()
+  }
+
+  private takeProfile(user: UserProfile | null): void {
     if (!user || user.id === 0) {
       this.state.userinfo = emptyUserProfile()
       return
