@@ -96,9 +96,32 @@ describe('sign-in by SMS code', () => {
     await verify.getByLabel('验证码').fill(SMS_CODE)
     await verify.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => verify.getByRole('button', { name: '登录' }).isEnabled()).toBe(true)
+    await page.getByText('网络不给力，请稍后重试').waitFor()
+    expect(await page.getByText('网络不给力，请稍后重试').count()).toBe(1)
     expect(currentRoute(page)).toBe('pages/login/verify')
     expect(await verify.getByLabel('验证码').inputValue()).toBe(SMS_CODE)
     expect(await storedToken(page)).toBeNull()
+  })
+
+  it('a send-code tap with no reply says so once, keeps the number, and opens no code screen', async () => {
+    let blocked = true
+    await h.page.route('**/api/sms/send', (route) => (blocked ? route.abort('connectionreset') : route.fallback()))
+    const page = await h.open('/pages/login/login')
+    const login = topScreen(page)
+    await login.getByPlaceholder('请输入手机号').fill('13912345603')
+    await login.getByRole('checkbox').click()
+    const send = login.getByRole('button', { name: '发送验证码' })
+    await send.click()
+    await page.getByText('网络不给力，请稍后重试').waitFor()
+    expect(await page.getByText('网络不给力，请稍后重试').count()).toBe(1)
+    await expect.poll(() => send.isEnabled()).toBe(true)
+    expect(currentRoute(page)).toBe('pages/login/login')
+    expect(await login.getByPlaceholder('请输入手机号').inputValue()).toBe('13912345603')
+
+    blocked = false
+    await readsTheMessage(page)
+    await send.click()
+    await topScreen(page).getByText('120S后可重新获取').waitFor()
   })
 
   it('offers a new code after 120 s and counts again once it was sent', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { REPEAT_TAP_MS } from '@/lib/busy'
-import { REFUSED, ok } from '@/api/client'
+import { REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { CONSENT_MISSING, Login } from './login'
 
@@ -53,15 +53,20 @@ describe('number screen', () => {
     expect(nav.calls).toEqual([])
   })
 
-  it('a refusal keeps the typed number and the screen; a later tap sends again', async () => {
+  it.each([
+    ['a refusal', REFUSED],
+    ['no reply', UNREACHABLE],
+  ])('%s keeps the typed number and the screen, says nothing of its own; a later tap sends again', async (_n, reply) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { model, api, nav } = numberScreen()
-    api.once('api/sms/send', REFUSED).on('api/sms/send', ok(null))
+    const { model, api, nav, platform } = numberScreen()
+    api.once('api/sms/send', reply).on('api/sms/send', ok(null))
     model.setMobile('13912345678')
     model.setConsent(true)
     await model.login()
     expect(model.state.form.mobile).toBe('13912345678')
-    expect(nav.calls).toEqual([])
+    expect([model.state.busy, nav.calls, platform.ui.toasts]).toEqual([false, [], []])
+    // the request layer says it once, for a tap
+    expect(api.calls.map((c) => c.byUser)).toEqual([true])
     vi.advanceTimersByTime(REPEAT_TAP_MS)
     await model.login()
     vi.useRealTimers()

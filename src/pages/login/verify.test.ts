@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EMPTY, REFUSED, ok } from '@/api/client'
+import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
 import { Verify } from './verify'
 
@@ -66,12 +66,20 @@ describe('new code', () => {
     expect(model.countdownText).toBe('117S后可重新获取')
   })
 
-  it('a refusal keeps the link', async () => {
-    const { model, api } = codeScreen()
-    api.on('api/sms/send', REFUSED)
+  it.each([
+    ['a refusal', REFUSED],
+    ['no reply', UNREACHABLE],
+  ])('%s keeps the link and the typed code, and starts no countdown', async (_n, reply) => {
+    const { model, api, timers, platform } = codeScreen()
+    api.on('api/sms/send', reply)
+    model.setCaptcha('12')
     vi.advanceTimersByTime(120_000)
     await model.secondCount()
-    expect(model.state.showText).toBe(true)
+    expect([model.state.showText, model.state.sending, model.state.form.captcha, timers.size]).toEqual([true, false, '12', 0])
+    vi.advanceTimersByTime(5000)
+    expect(model.state.second).toBe('120')
+    expect(platform.ui.toasts).toEqual([])
+    expect(api.calls.map((c) => c.byUser)).toEqual([true])
   })
 
   it.each([
@@ -106,10 +114,11 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['a refused code', REFUSED],
-    ['an empty reply', EMPTY],
-    ['a success without a token', ok({})],
-  ])('%s stores nothing and keeps the typed code', async (_name, reply) => {
+    ['a refused code', REFUSED, []],
+    ['no reply (the request layer says so)', UNREACHABLE, []],
+    ['an empty reply', EMPTY, []],
+    ['a success without a token', ok({}), ['登录失败，请稍后重试']],
+  ])('%s stores nothing and keeps the typed code', async (_name, reply, toasts) => {
     const { model, api, platform, nav } = codeScreen()
     api.on(SIGN_IN, reply)
     model.setCaptcha('1111')
@@ -118,6 +127,8 @@ describe('sign-in', () => {
     expect(nav.calls).toEqual([])
     expect(model.state.form.captcha).toBe('1111')
     expect(model.state.busy).toBe(false)
+    expect(platform.ui.toasts).toEqual(toasts)
+    expect(api.calls.map((c) => c.byUser)).toEqual([true])
   })
 
   it.each([
