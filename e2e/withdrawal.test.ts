@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { expectAccessible } from './axe'
 import { currentRoute, topScreen, useHarness } from './harness'
 
@@ -15,6 +15,18 @@ function recordCalls(page: Page, path: string): Record<string, unknown>[] {
 }
 
 const onRoute = (page: Page, route: string) => page.waitForFunction((r) => location.pathname === `/${r}`, route)
+
+/** Taps in a dialog's first moments are not the user's and are dropped: press until the tap is taken. */
+async function pressUntil(target: Locator, taken: () => Promise<boolean>): Promise<void> {
+  await target.waitFor()
+  await expect
+    .poll(async () => {
+      if (await taken()) return true
+      await target.click({ timeout: 1000 }).catch(() => undefined)
+      return false
+    }, { timeout: 10_000 })
+    .toBe(true)
+}
 
 /** Holds a backend path's calls until released, as a slow connection would. */
 async function slowDown(page: Page, path: string): Promise<() => void> {
@@ -54,7 +66,7 @@ describe('withdrawal and deduction activities', () => {
     const consent = page.getByRole('dialog').filter({ hasText: '支付宝授权（演示）' })
     await consent.getByText('浏览器中无法打开支付宝').waitFor()
     await expectAccessible(page, 'the Alipay stand-in')
-    await consent.getByRole('button', { name: '同意授权' }).click()
+    await pressUntil(consent.getByRole('button', { name: '同意授权' }), () => consent.isHidden())
 
     await onRoute(page, 'pages/wallet/success')
     const done = topScreen(page)
@@ -98,8 +110,7 @@ describe('withdrawal and deduction activities', () => {
     await field.fill('88.88')
     await submit.click()
     const consent = page.getByRole('dialog').filter({ hasText: '支付宝授权（演示）' })
-    await consent.getByRole('button', { name: '取消' }).click()
-    await consent.waitFor({ state: 'hidden' })
+    await pressUntil(consent.getByRole('button', { name: '取消' }), () => consent.isHidden())
     await expect.poll(() => submit.isEnabled()).toBe(true)
     expect(saved).toEqual([])
     expect(currentRoute(page)).toBe('pages/wallet/initiateWithdrawal')
@@ -113,9 +124,9 @@ describe('withdrawal and deduction activities', () => {
     await onRoute(page, 'pages/wallet/deductionAmount')
 
     const notice = page.getByRole('dialog', { name: '中奖提醒' })
-    await notice.getByRole('checkbox', { name: '不再提醒' }).click()
-    await notice.getByRole('button', { name: '确认' }).click()
-    await notice.waitFor({ state: 'hidden' })
+    const remember = notice.getByRole('checkbox', { name: '不再提醒' })
+    await pressUntil(remember, async () => (await remember.getAttribute('aria-checked')) === 'true')
+    await pressUntil(notice.getByRole('button', { name: '确认' }), () => notice.isHidden())
     expect(await page.evaluate(() => localStorage.getItem('prizeShow'))).toBe('1')
 
     const list = topScreen(page)
