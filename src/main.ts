@@ -11,7 +11,7 @@ import { warmUpUi } from './platform/web/ui'
 import { registerServiceWorker } from './platform/web/offline'
 import { reloadIfBuildIsGone } from './platform/web/staleBuild'
 import { views } from './app/views'
-import { namePopupsWhenTheyAppear } from './platform/web/popupWatch'
+import { holdTapsAfterPopupsOpen, namePopupsWhenTheyAppear } from './platform/web/popupWatch'
 // Vant's base style (its variables on :root) comes first, with the page: arriving later with the first toast,
 // it would make the browser restyle every element of the screen on show.
 import 'vant/es/style/base.css'
@@ -29,6 +29,7 @@ setOverlayRegistrar((close) => {
   const top = stack.top
   return top ? stack.addOverlay(top, close) : () => undefined
 })
+holdTapsAfterPopupsOpen()
 // A screen's code that fails to load may be gone after a release: this file's own address names the build.
 views.onFailure = () => void reloadIfBuildIsGone(import.meta.url)
 // The keyboard helper matters once a field has the focus; its code comes with the first focus.

@@ -1,5 +1,7 @@
-// Back (the browser's or the phone's) closes an open popup, sheet or dialog before it pops the screen.
+// Back (the browser's or the phone's) closes an open popup, sheet or dialog before it pops the screen; like
+// every overlay, one that opens holds taps for a moment (overlays.ts).
 import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { holdTapsForOpening } from './overlays'
 import { useEntry } from './screen'
 
 /** Registers `open` with the screen's entry while it is true; back sets it to false. */
@@ -10,6 +12,7 @@ export function useBackClose(open: Ref<boolean>, close: () => void = () => (open
     open,
     (isOpen) => {
       if (isOpen && !unregister) {
+        holdTapsForOpening()
         unregister = shell.stack.addOverlay(entry, () => {
           unregister = null
           close()
