@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { applicationSn } from '../server/db'
 import { expectAccessible } from './axe'
-import { currentRoute, topScreen, useHarness } from './harness'
+import { SMS_CODE, currentRoute, topScreen, useHarness } from './harness'
 
 const waitRoute = (page: Page, route: string) => page.waitForFunction((p) => location.pathname === p, `/${route}`)
 
@@ -65,6 +65,39 @@ describe('no dead ends', () => {
     await topScreen(page).getByRole('button', { name: '进入澄创中心' }).click()
     await waitRoute(page, 'pages/distribution/distributionCenter')
     expect(currentRoute(page)).toBe('pages/distribution/distributionCenter')
+  })
+
+  it('signed out, a buy that needs an account signs in and comes back to the goods as chosen, the screens beneath unchanged', async () => {
+    const page = await h.open('/pages/shop/goodsList?key=香肠')
+    await topScreen(page).getByText('成都手工香肠 500g').click()
+    await waitRoute(page, 'pages/shop/goodsDetails')
+    const goods = topScreen(page)
+    await goods.getByRole('button', { name: '购买', exact: true }).click()
+    await pressUntilTaken(goods.getByRole('button', { name: '广味', exact: true }), async () => (await goods.getByText('已选：广味').count()) > 0)
+    await goods.getByRole('button', { name: '增加', exact: true }).click()
+    await expect.poll(() => goods.locator('[data-test="buy-num"]').textContent()).toBe('2')
+    await goods.getByRole('button', { name: '立即抢购', exact: true }).click()
+
+    await waitRoute(page, 'pages/login/login')
+    const login = topScreen(page)
+    await login.getByPlaceholder('请输入手机号').fill('13700008881')
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '发送验证码' }).click()
+    await waitRoute(page, 'pages/login/verify')
+    await topScreen(page).getByLabel('验证码').pressSequentially(SMS_CODE)
+    await topScreen(page).getByRole('button', { name: '登录' }).click()
+
+    // the goods as it was left: its sheet open on 广味 × 2, nothing bought for the shopper
+    await waitRoute(page, 'pages/shop/goodsDetails')
+    await goods.getByText('已选：广味').waitFor()
+    expect(await goods.locator('[data-test="buy-num"]').textContent()).toBe('2')
+    expect(h.demo.db.cart.filter((r) => r.user_id === h.demo.db.userByMobile('13700008881')!.id && r.sceneval === 2)).toEqual([])
+    // back closes the sheet, then returns to the list it came from
+    await page.goBack()
+    await goods.getByText('已选：广味').waitFor({ state: 'hidden' })
+    await page.goBack()
+    await waitRoute(page, 'pages/shop/goodsList')
+    expect(currentRoute(page)).toBe('pages/shop/goodsList')
   })
 
   it('after buying at once and paying, each back press is one screen: the cashier, the goods, home', async () => {

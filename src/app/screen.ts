@@ -1,9 +1,9 @@
 // The screen model: a framework-free class with reactive state and the stack's hooks. Views create their
 // model with `useScreen` and only render its state and forward events.
 import { inject, reactive, type InjectionKey } from 'vue'
-import { NO_REPLY_TEXT, type ApiClient, type Api, type Reply } from '@/api/client'
+import { NO_REPLY_TEXT, RETURN_FIELD, SIGN_IN_ROUTE, type ApiClient, type Api, type Reply } from '@/api/client'
 import { RecordLoad, type RecordLoadOptions } from '@/lib/recordLoad'
-import type { Platform } from '@/platform'
+import { storedText, type Platform } from '@/platform'
 import type { Entry, Navigator, ScreenStack } from './stack'
 import type { Query } from './query'
 import type { Ticker, TickerOptions } from './timers'
@@ -56,6 +56,8 @@ export interface ScreenContext {
   settings: AppSettings
   /** the route this screen was opened with */
   route: string
+  /** the address it was opened with ("/pages/shop/goodsDetails?id=1") */
+  url: string
 }
 
 /** A place that can be shown in the map application; no position means nothing to show. */
@@ -78,6 +80,16 @@ export abstract class ScreenModel<S extends object = object> {
 
   load(_query: Query): Promise<unknown> | void {
     return undefined
+  }
+
+  /**
+   * For a tap that needs an account: true when signed in. Signed out, sign-in opens above this screen, which
+   * stays as it is (choices, the screens beneath) and is where signing in comes back to.
+   */
+  protected signedIn(): boolean {
+    if (storedText(this.ctx.platform.store, 'token') !== '') return true
+    this.ctx.nav.push(SIGN_IN_ROUTE, { [RETURN_FIELD]: this.ctx.url })
+    return false
   }
 
   /** The screen's one record: a refresh of it that gets no reply keeps it on screen and says so. */
@@ -151,6 +163,7 @@ export function contextFor(shell: Shell, entry: Entry): ScreenContext {
     app: appMeasures,
     settings: shell.settings,
     route: entry.route,
+    url: entry.url,
   }
 }
 

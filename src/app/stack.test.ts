@@ -78,6 +78,22 @@ describe('the screen stack', () => {
     expect(routes()).toEqual(['home'])
   })
 
+  it('popTo goes back to the nearest screen opened with that address, as it was left, or does nothing', () => {
+    const { stack, routes, log } = recordingStack()
+    stack.switchTab(HOME)
+    stack.push(`${DETAILS}?id=1`)
+    stack.push('pages/login/login?redirect=x')
+    stack.push('pages/login/verify')
+    expect(stack.popTo(`${DETAILS}?id=2`)).toBe(false)
+    expect(stack.popTo('pages/home/home?x=1')).toBe(false)
+    expect(routes()).toEqual(['home', 'goodsDetails', 'login', 'verify'])
+    log.splice(0)
+    expect(stack.popTo(`/${DETAILS}?id=1`)).toBe(true)
+    expect(routes()).toEqual(['home', 'goodsDetails'])
+    // the screen came back alive: shown, not loaded again
+    expect(log).toEqual(['verify:unload', 'login:unload', 'goodsDetails:show'])
+  })
+
   it('switchTab closes non-tab screens and keeps tab roots alive', () => {
     const { stack, routes, take } = recordingStack()
     stack.switchTab(HOME)

@@ -40,6 +40,9 @@ export interface Navigator {
   pop(delta?: number): void
   /** the route of the screen beneath the one on top; undefined when the top one is alone */
   routeBelow(): string | undefined
+  /** Back to the nearest screen beneath the top one that was opened with this address, as it was left;
+   *  false (and nothing happens) when none is open. */
+  popTo(url: string): boolean
 }
 
 export type StackChange =
@@ -151,6 +154,18 @@ export class ScreenStack implements Navigator {
 
   routeBelow(): string | undefined {
     return this.entries[this.entries.length - 2]?.route
+  }
+
+  popTo(url: string): boolean {
+    const target = this.resolve(url)
+    if (!target) return false
+    const want = formatTarget(target)
+    for (let at = this.entries.length - 2; at >= 0; at--) {
+      if (this.entries[at]!.url !== want) continue
+      this.popScreens(this.entries.length - 1 - at, false)
+      return true
+    }
+    return false
   }
 
   /** The browser's back button (or the phone's): first an open overlay, then the screen. */

@@ -3,7 +3,7 @@
 import { FakeApi } from '@/api/fake'
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { UploadResult } from '@/api/client'
-import { parseTarget, type Target } from './query'
+import { formatTarget, parseTarget, type Target } from './query'
 import { routeInfo } from './routes'
 import type { AppMeasures, ScreenContext } from './screen'
 import type { NavQuery, Navigator } from './stack'
@@ -43,6 +43,15 @@ export class RecordingNavigator implements Navigator {
   routeBelow(): string | undefined {
     return this.below
   }
+  /** the addresses a test puts beneath the screen under test, nearest last */
+  beneath: string[] = []
+  popTo(url: string): boolean {
+    const want = formatTarget(parseTarget(url))
+    const at = this.beneath.lastIndexOf(want)
+    if (at < 0) return false
+    this.calls.push({ kind: 'pop', delta: this.beneath.length - at })
+    return true
+  }
   /** the last call, as "kind route?query" for easy comparison */
   get last(): string | undefined {
     const call = this.calls[this.calls.length - 1]
@@ -62,7 +71,7 @@ export interface TestScreen {
   uploads: { fileName: string }[]
 }
 
-export function testScreen(options: { stored?: Record<string, unknown>; app?: Partial<AppMeasures>; route?: string; upload?: UploadResult } = {}): TestScreen {
+export function testScreen(options: { stored?: Record<string, unknown>; app?: Partial<AppMeasures>; route?: string; url?: string; upload?: UploadResult } = {}): TestScreen {
   const api = new FakeApi()
   const platform = memoryPlatform(options.stored)
   const nav = new RecordingNavigator()
@@ -83,6 +92,7 @@ export function testScreen(options: { stored?: Record<string, unknown>; app?: Pa
     app: { StatusBar: 24, CustomBar: 72, platform: 'android', ...options.app },
     settings: { kefuAccessId: '00000000-0000-4000-8000-000000000000', appId: 'TEST_APP', versionName: '1.2.4', versionCode: 124 },
     route: options.route ?? 'pages/home/home',
+    url: options.url ?? `/${options.route ?? 'pages/home/home'}`,
   }
   return { ctx, api, platform, nav, timers, uploads }
 }

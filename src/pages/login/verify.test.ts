@@ -145,6 +145,14 @@ describe('sign-in', () => {
     expect(nav.calls.map((c) => `${c.kind} ${c.target!.route}${Object.keys(c.target!.query).length ? '?' + new URLSearchParams(c.target!.query).toString() : ''}`)).toEqual(calls)
   })
 
+  it('signed in for a screen still open beneath: back to it as it was, nothing opened anew', async () => {
+    const { model, api, nav } = codeScreen({ mobile: '13800138000', pid: '', redirect: '/pages/shop/goodsDetails?id=12' })
+    nav.beneath = ['/pages/shop/shop', '/pages/shop/goodsDetails?id=12', '/pages/login/login?redirect=%2Fpages%2Fshop%2FgoodsDetails%3Fid%3D12']
+    api.on(SIGN_IN, ok({ token: 'tok-1' }))
+    await model.login()
+    expect(nav.calls).toEqual([{ kind: 'pop', delta: 2 }])
+  })
+
   it('a second tap while the call runs signs in once', async () => {
     const { model, api, nav } = codeScreen()
     const held = api.hold(SIGN_IN)

@@ -17,11 +17,14 @@ export const WAIT_SECONDS = 120
 export const RESEND_THROTTLE_MS = 500
 
 /**
- * Leaves the sign-in screens: for the home tab, or for the screen the session was refused on (with its query,
- * home beneath it). Only screens of the app's registry open; anything else ends on the home tab.
+ * Leaves the sign-in screens: back to the screen that asked for them when it is still open beneath, else for the
+ * home tab or for the screen the session was refused on (with its query, home beneath it). Only screens of the
+ * app's registry open; anything else ends on the home tab.
  */
 export function returnAfterSignIn(nav: Navigator, redirect: string): void {
   const { route } = parseTarget(redirect)
+  // signing in was asked for above a screen that is still open: back to it, as it was left
+  if (redirect.trim() !== '' && ![SIGN_IN_ROUTE, CODE_ROUTE, FROZEN_ROUTE].includes(route) && nav.popTo(redirect)) return
   if (isTabRoute(route)) {
     nav.switchTab(route)
     return

@@ -35,8 +35,8 @@ const withSkus = {
 
 const plain = { id: 8, title: '豆瓣酱', image: '/d.png', images: [], content: '', dkjprice: '1.10', lastratio: 90, stocks: 3, commentnum: 0, is_collect: 1, sku: [], sku_spec: [] }
 
-async function details(goods: unknown = withSkus, query: Record<string, string> = { id: '3' }) {
-  const t = testScreen()
+async function details(goods: unknown = withSkus, query: Record<string, string> = { id: '3' }, stored: Record<string, unknown> = { token: 'tk' }) {
+  const t = testScreen({ stored, route: 'pages/shop/goodsDetails', url: `/pages/shop/goodsDetails?${new URLSearchParams(query).toString()}` })
   t.api.on('addons/shop/api.user/index', ok({ userinfo: { id: 57, mobile: '13800138000' } }))
   t.api.on('addons/shop/api.index/baseset', ok({ kfmobile: '400-1', kfurl: '' }))
   t.api.on(CART_NUMS, ok(2))
@@ -198,6 +198,21 @@ describe('goods details', () => {
     expect(model.phase).toBe('ready')
     expect(model.state.detail.title).toBe('豆瓣酱')
     expect(t.api.callsTo('addons/shop/api.comment/index')).toHaveLength(2)
+  })
+
+  it('signed out, a tap that needs an account opens sign-in above the goods, which stays as chosen; nothing is sent', async () => {
+    const { model, api, nav } = await details(withSkus, { id: '3', activity_id: '6' }, {})
+    model.buy()
+    model.setBuyNum(2)
+    await model.buyNow()
+    await model.addToCart()
+    await model.toggleCollect()
+    expect(api.callsTo(CART_ADD)).toEqual([])
+    expect(api.callsTo('addons/shop/api.collect/optionCollect')).toEqual([])
+    expect(nav.calls.map((c) => `${c.target?.route}?${new URLSearchParams(c.target?.query).toString()}`)).toEqual(
+      Array(3).fill(`pages/login/login?redirect=${encodeURIComponent('/pages/shop/goodsDetails?id=3&activity_id=6')}`),
+    )
+    expect([model.state.showPopup, model.state.buyNum]).toEqual([true, 2])
   })
 
   it('collect flips the mark only on success', async () => {

@@ -241,7 +241,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   private async sendCart(sceneval: CartScene): Promise<void> {
     const s = this.state
     const sku = s.choosesku
-    if (!this.canBuy || !sku) return
+    if (!this.canBuy || !sku || !this.signedIn()) return
     const reply = await runBusy(s, 'cartBusy', () =>
       addToCart(this.ctx.api, { goods_id: s.detail.id, goods_sku_id: sku.id, nums: s.buyNum, sceneval, activity_id: s.activity_id }),
     )
@@ -258,7 +258,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
 
   async toggleCollect(): Promise<void> {
     const s = this.state
-    if (this.phase !== 'ready') return
+    if (this.phase !== 'ready' || !this.signedIn()) return
     const reply = await runBusy(s, 'collectBusy', () => toggleGoodsCollect(this.ctx.api, s.detail.id))
     if (reply?.kind === 'ok') s.detail.is_collect = !s.detail.is_collect
   }
