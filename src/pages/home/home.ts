@@ -11,6 +11,7 @@ import { isNewerVersion } from '@/lib/version'
 import { locationStep, storedCity, DEFAULT_CITY, type LocationMode } from './location'
 import { noticeShown, permissionOf } from './notices'
 import type { PermissionState } from '@/platform'
+import { handOverStoreVideos } from '@/pages/videoInfo/videoInfo'
 
 export const PLACEHOLDER_CATEGORIES = ['百货', '母婴', '护肤', '潮牌', '分类名称', '热销', '儿童', '玩具', '服装', '全部']
 export const LOCATION_NOTICE = '澄岚集请求定位权限用于周边商店服务功能'
@@ -333,6 +334,8 @@ export class Home extends ScreenModel {
 
   openVideo(store: StoreRow): void {
     if (store.id === '') return
+    // the row already holds the videos: the video screen need not depend on the store's record carrying them
+    handOverStoreVideos(store.id, store.videos)
     this.ctx.nav.push('pages/videoInfo/videoInfo', { id: store.id })
   }
 
