@@ -74,7 +74,7 @@ describe('browsing from home', () => {
     const details = topScreen(page)
     await details.getByRole('button', { name: '购买', exact: true }).click()
     await details.getByRole('button', { name: '加入购物车', exact: true }).click()
-    await page.getByText('请先登录').waitFor()
+    // nothing is sent signed out: sign-in opens above the goods
     await page.waitForFunction(() => location.pathname === '/pages/login/login')
     expect(new URL(page.url()).searchParams.get('redirect')).toBe('/pages/shop/goodsDetails?id=1')
 
@@ -94,8 +94,7 @@ describe('browsing from home', () => {
     const routes = () => page.evaluate(() => (window as unknown as { __clj: { stack: { entries: { route: string }[] } } }).__clj.stack.entries.map((e) => e.route))
     expect(await routes()).toEqual(['pages/home/home', 'pages/shop/goodsDetails'])
 
-    // signed in now, the same tap puts the goods in the cart
-    await topScreen(page).getByRole('button', { name: '购买', exact: true }).click()
+    // signed in now, the same tap in the sheet left open puts the goods in the cart
     await topScreen(page).getByRole('button', { name: '加入购物车', exact: true }).click()
     await page.getByText('添加成功').waitFor()
     const user = h.demo.db.userByMobile('13912345601')!
