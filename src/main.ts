@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
 import { createShell } from './app/start'
-import { setOverlayRegistrar } from './app/overlays'
+import { setOverlayRegistrar } from './platform/overlays'
 import { SHELL } from './app/screen'
 import { syncUrl } from './app/urlSync'
 import { activeTimerCount } from './app/timers'
@@ -12,6 +12,7 @@ import { registerServiceWorker } from './platform/web/offline'
 import { reloadIfBuildIsGone } from './platform/web/staleBuild'
 import { views } from './app/views'
 import { holdTapsAfterPopupsOpen, namePopupsWhenTheyAppear } from './platform/web/popupWatch'
+import ScreenLoadFailed from './pages/components/ScreenLoadFailed.vue'
 // Vant's base style (its variables on :root) comes first, with the page: arriving later with the first toast,
 // it would make the browser restyle every element of the screen on show.
 import 'vant/es/style/base.css'
@@ -32,6 +33,8 @@ setOverlayRegistrar((close) => {
 holdTapsAfterPopupsOpen()
 // A screen's code that fails to load may be gone after a release: this file's own address names the build.
 views.onFailure = () => void reloadIfBuildIsGone(import.meta.url)
+views.loadFailed = ScreenLoadFailed
+views.placeholder = () => import('./pages/components/ComingSoon.vue')
 // The keyboard helper matters once a field has the focus; its code comes with the first focus.
 document.addEventListener('focusin', () => void import('./app/keyboard').then((m) => m.keepFocusedFieldVisible()), { once: true })
 // Opens the first screen too: which one, and beneath what, depends on the history the page was loaded with.

@@ -15,6 +15,8 @@ const pageFiles = readdirSync(PAGES, { withFileTypes: true })
 // Each screen file stands in as a marker of itself, so that loading a view runs no screen code.
 const PLACEHOLDER = 'pages/components/ComingSoon'
 for (const file of [...pageFiles, PLACEHOLDER]) vi.doMock(`../${file}.vue`, () => ({ __esModule: true, default: { name: file } }))
+// start-up hands the shell its placeholder
+views.placeholder = () => import('../pages/components/ComingSoon.vue')
 
 /** The file a route's lazily loaded view turns out to be once loaded. */
 async function loadedFile(route: string): Promise<string | undefined> {

@@ -1,7 +1,7 @@
 // Back (the browser's or the phone's) closes an open popup, sheet or dialog before it pops the screen; like
-// every overlay, one that opens holds taps for a moment (overlays.ts).
+// every overlay, one that opens holds taps for a moment (platform/overlays.ts).
 import { onBeforeUnmount, watch, type Ref } from 'vue'
-import { holdTapsForOpening } from './overlays'
+import { holdTapsForOpening } from '@/platform/overlays'
 import { useEntry } from './screen'
 
 /** Registers `open` with the screen's entry while it is true; back sets it to false. */

@@ -1,6 +1,7 @@
 // Each route's view is its own lazily loaded chunk; routes whose screen is not built yet share the placeholder.
 // Only a view that arrived is kept: a load that failed (no network, or the file gone after a release) is asked
-// for again on the next try instead of failing for good.
+// for again on the next try instead of failing for good. The placeholder and the failure view are screens'
+// pieces (pages/components), so start-up hands them in rather than the shell reaching up for them.
 import { markRaw, type Component } from 'vue'
 
 export type ViewModule = { default: Component }
@@ -12,11 +13,15 @@ export class Views {
   private readonly reported = new WeakSet<Promise<Component>>()
   /** Told of every failed load, e.g. to find out whether the build this page came from is gone. */
   onFailure: (error: unknown) => void = () => undefined
+  /** What a screen whose code could not be fetched draws (props `route` and `busy`, event `retry`). It must
+   *  come with the entry chunk: a fetch is what just failed. */
+  loadFailed: Component | undefined
 
-  /** `imports` by file, as `import.meta.glob` lists them from this folder: "../pages/<dir>/<name>.vue". */
+  /** `imports` by file, as `import.meta.glob` lists them from this folder: "../pages/<dir>/<name>.vue";
+   *  `placeholder` is what a route with no screen file draws (without one, such a route fails to load). */
   constructor(
     private readonly imports: Record<string, ViewImport>,
-    private readonly placeholder: ViewImport,
+    public placeholder: ViewImport = () => Promise.reject(new Error('no placeholder view')),
   ) {}
 
   /** The view when its code is here already, so a screen opened again draws in the same frame. */
@@ -59,7 +64,5 @@ export class Views {
   }
 }
 
-export const views = new Views(
-  import.meta.glob<ViewModule>('../pages/*/*.vue'),
-  () => import('../pages/components/ComingSoon.vue'),
-)
+// shared pieces are no screens: only what a screen imports of them comes with it
+export const views = new Views(import.meta.glob<ViewModule>(['../pages/*/*.vue', '!../pages/components/*.vue']))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED, FakeApi, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
-import type { AreaNode } from '@/api/records'
+import { areas, type AreaNode } from '@/api/records'
 import { settle } from '@/app/testing'
 import { RegionPicker } from './regionPicker'
 
@@ -44,7 +44,7 @@ describe('region picker', () => {
     [2 as const, [{ showtype: 2 }, { province: 51, showtype: 2 }, { city: 5101, showtype: 2 }]],
   ])('with showtype %s opens with provinces, the first province\'s cities and the first city\'s districts', async (showtype, calls) => {
     const api = treeApi()
-    const picker = new RegionPicker(api, showtype)
+    const picker = new RegionPicker((q) => areas(api, q), showtype)
     await picker.open()
     expect(api.callsTo(AREA)).toEqual(calls)
     expect(labels(picker)).toEqual([['四川省', '重庆市', '西藏'], ['成都市', '绵阳市'], ['锦江区', '青羊区']])
@@ -54,7 +54,7 @@ describe('region picker', () => {
 
   it('is busy level by level from a column change until the districts arrive, then confirms the three chosen nodes', async () => {
     const { api, answer } = heldApi()
-    const picker = new RegionPicker(api)
+    const picker = new RegionPicker((q) => areas(api, q))
     void picker.open()
     await answer({}, ok(PROVINCES))
     await answer({ province: 51 }, ok(CITIES[51]))
@@ -74,7 +74,7 @@ describe('region picker', () => {
 
   it('a province without cities empties both columns, asks for no districts and cannot be confirmed', async () => {
     const api = treeApi()
-    const picker = new RegionPicker(api)
+    const picker = new RegionPicker((q) => areas(api, q))
     await picker.open()
     await picker.chooseProvince(2)
     expect(api.callsTo(AREA).slice(3)).toEqual([{ province: 54 }])
@@ -88,7 +88,7 @@ describe('region picker', () => {
     ['the stale reply first', [51, 50]],
   ])('turning the province column quickly never fills cities of the previous province (%s)', async (_name, order) => {
     const { api, answer, waiting } = heldApi()
-    const picker = new RegionPicker(api)
+    const picker = new RegionPicker((q) => areas(api, q))
     void picker.open()
     await answer({}, ok(PROVINCES))
     // 四川省's cities are on their way when the column turns to 重庆市
@@ -104,7 +104,7 @@ describe('region picker', () => {
 
   it('districts of a city that is no longer chosen never land, and a stale city column cannot be chosen from', async () => {
     const { api, answer, waiting } = heldApi()
-    const picker = new RegionPicker(api)
+    const picker = new RegionPicker((q) => areas(api, q))
     void picker.open()
     await answer({}, ok(PROVINCES))
     await answer({ province: 51 }, ok(CITIES[51]))
@@ -132,7 +132,7 @@ describe('region picker', () => {
     const api = treeApi()
     const good = treeApi()
     api.on(AREA, (body) => (JSON.stringify(body) === JSON.stringify(failing) ? REFUSED : good.post(AREA, body)))
-    const picker = new RegionPicker(api)
+    const picker = new RegionPicker((q) => areas(api, q))
     await picker.open()
     expect(picker.state).toMatchObject({ loading: false, error: level })
     expect(picker.chosen).toBeNull()

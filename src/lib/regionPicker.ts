@@ -1,16 +1,27 @@
 // The three columns of a region picker (provinces, cities, districts), filled one level at a time from the
 // backend's area tree. Columns change quickly under a finger, so a reply only lands while the node it was
-// asked for is still the chosen one; a failed level ends the busy state and can be asked again.
+// asked for is still the chosen one; a failed level ends the busy state and can be asked again. The caller
+// hands in how a level is fetched (the area endpoint), so this stays below the api layer.
 import { reactive } from 'vue'
-import type { Api } from '@/api/client'
-import { areas, type AreaNode, type AreaQuery } from '@/api/records'
+import type { Reply } from './reply'
 
 export type RegionLevel = 'provinces' | 'cities' | 'districts'
 
+/** One node of the area tree. */
+export interface RegionNode {
+  value: number
+  label: string
+}
+
+/** No key asks for the provinces, `province` for its cities, `city` for its districts. */
+export type RegionQuery = { province?: number; city?: number; showtype?: 2 }
+
+export type RegionFetcher = (query: RegionQuery) => Promise<Reply<RegionNode[]>>
+
 export interface RegionPickerState {
-  provinces: AreaNode[]
-  cities: AreaNode[]
-  districts: AreaNode[]
+  provinces: RegionNode[]
+  cities: RegionNode[]
+  districts: RegionNode[]
   /** chosen index in each column: province, city, district */
   selected: [number, number, number]
   /** from a column change until the districts arrive */
@@ -20,7 +31,7 @@ export interface RegionPickerState {
 }
 
 /** The confirmed choice: one node of each level. */
-export type RegionChoice = [province: AreaNode, city: AreaNode, district: AreaNode]
+export type RegionChoice = [province: RegionNode, city: RegionNode, district: RegionNode]
 
 export class RegionPicker {
   readonly state: RegionPickerState = reactive({
@@ -41,7 +52,7 @@ export class RegionPicker {
   private citiesOf: number | null = null
 
   constructor(
-    private readonly api: Api,
+    private readonly fetchAreas: RegionFetcher,
     /** 2 where the picker serves a partner's region */
     private readonly showtype?: 2,
   ) {}
@@ -52,7 +63,7 @@ export class RegionPicker {
     this.cityRequest++
     this.districtRequest++
     this.begin()
-    const reply = await areas(this.api, this.query({}))
+    const reply = await this.fetchAreas(this.query({}))
     if (request !== this.provinceRequest) return
     if (reply.kind === 'failed') return this.fail('provinces')
     this.state.provinces = reply.kind === 'ok' ? reply.data : []
@@ -101,7 +112,7 @@ export class RegionPicker {
     return [province, city, district]
   }
 
-  private query(q: AreaQuery): AreaQuery {
+  private query(q: RegionQuery): RegionQuery {
     return this.showtype ? { ...q, showtype: this.showtype } : q
   }
 
@@ -129,7 +140,7 @@ export class RegionPicker {
       this.citiesOf = null
       return this.done()
     }
-    const reply = await areas(this.api, this.query({ province: province.value }))
+    const reply = await this.fetchAreas(this.query({ province: province.value }))
     if (request !== this.cityRequest) return
     // the columns below must never show another province's nodes
     this.state.cities = reply.kind === 'ok' ? reply.data : []
@@ -147,7 +158,7 @@ export class RegionPicker {
       this.state.districts = []
       return this.done()
     }
-    const reply = await areas(this.api, this.query({ city: city.value }))
+    const reply = await this.fetchAreas(this.query({ city: city.value }))
     if (request !== this.districtRequest) return
     this.state.districts = reply.kind === 'ok' ? reply.data : []
     this.state.selected = [this.state.selected[0], this.state.selected[1], 0]

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { REFUSED, FakeApi, ok } from '@/api/fake'
+import { areas } from '@/api/records'
 import { ENTRY, SHELL, type Shell } from '@/app/screen'
 import { ScreenStack } from '@/app/stack'
 import { RegionPicker as RegionModel } from '@/lib/regionPicker'
@@ -21,7 +22,7 @@ const TREE: Record<string, { value: number; label: string }[]> = {
 
 async function sheet(answer = (body: Record<string, unknown>) => ok(TREE[JSON.stringify(body)] ?? [])) {
   const api = new FakeApi().on(AREA, answer)
-  const picker = new RegionModel(api)
+  const picker = new RegionModel((q) => areas(api, q))
   await picker.open()
   const stack = new ScreenStack()
   stack.switchTab('pages/home/home')

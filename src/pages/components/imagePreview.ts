@@ -1,6 +1,6 @@
 // Picture preview opened by a function call: registered like every other popup, so back closes the preview
 // and leaves the screen where it is. Vant's preview (with its own carousel and zoom) loads on the first tap.
-import { registerOverlay } from '@/app/overlays'
+import { registerOverlay } from '@/platform/overlays'
 
 export async function previewImages(images: string[], startPosition = 0): Promise<void> {
   if (images.length === 0) return

@@ -2,6 +2,7 @@
 // the street, the default switch. Field messages show under the fields; only the number's format stops "保存".
 import { reactive } from 'vue'
 import { addressDetail, saveAddress, type AddressDetail, type AddressSave } from '@/api/address'
+import { areas } from '@/api/records'
 import type { Raw } from '@/api/decode'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
@@ -63,7 +64,7 @@ export class EditAddress extends ScreenModel<EditAddressState> {
     saved: false,
   })
 
-  readonly region = new RegionPicker(this.ctx.api)
+  readonly region = new RegionPicker((query) => areas(this.ctx.api, query))
   /** the address being edited; a new one has no record to load */
   readonly detail = this.recordLoad<AddressDetail | null>(() => addressDetail(this.ctx.api, this.state.id), {
     present: (d) => d !== null,

@@ -1,6 +1,6 @@
 // What the page does as Vant's popups appear: their names are added (vantAccessibility.ts), and taps are held
 // for a moment after each opens (overlays.ts).
-import { holdTapsAfterOverlaysOpen, holdTapsForOpening } from '@/app/overlays'
+import { holdTapsAfterOverlaysOpen, holdTapsForOpening } from '@/platform/overlays'
 
 // No popup is open on the first screen, so that code loads when the first popup, picker or calendar appears.
 const POPUP = '[role="dialog"], .van-overlay, .van-picker, .van-calendar, .van-image-preview'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MemoryUi } from '@/platform/memory'
-import { setOverlayRegistrar } from '@/app/overlays'
+import { setOverlayRegistrar } from '@/platform/overlays'
 import { settle } from '@/app/testing'
 import { CAMERA_REFUSED, SCAN_UNSUPPORTED, WebScanner } from './scanner'
 

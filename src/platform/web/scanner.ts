@@ -1,5 +1,5 @@
 import type { Scanner, Ui } from '@/platform'
-import { registerOverlay } from '@/app/overlays'
+import { registerOverlay } from '@/platform/overlays'
 
 interface DetectedCode {
   rawValue: string

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { holdTapsAfterOverlaysOpen } from '@/app/overlays'
+import { holdTapsAfterOverlaysOpen } from '@/platform/overlays'
 import { WebUi, warmUpUi } from './ui'
 
 // The dialog's code as a stand-in: a dialog that stays open until the test answers it.

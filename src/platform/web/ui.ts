@@ -1,5 +1,5 @@
 import type { ModalOptions, Ui } from '@/platform'
-import { holdTapsForOpening, registerOverlay } from '@/app/overlays'
+import { holdTapsForOpening, registerOverlay } from '@/platform/overlays'
 
 // Vant's toast and dialog code and styles load on first use (and ahead of it once the app is idle), so they
 // stay out of what the entry screen must download before its first paint.

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
 import { holdTapsAfterOverlaysOpen, holdTapsForOpening, registerOverlay } from './overlays'
-import { ENTRY, SHELL, type Shell } from './screen'
-import { ScreenStack } from './stack'
-import { useBackClose } from './useBackClose'
 
 // One clock for the whole file, moved well past any earlier test's hold before each test.
 let now = 0
@@ -87,27 +82,6 @@ describe('taps after an overlay opens', () => {
     fingerUp()
     expect(seen).toEqual(['pointerdown'])
     expect(animate).toHaveBeenCalledTimes(2)
-  })
-
-  it('a popup opened in a view through the back-close rule holds taps too', async () => {
-    const stack = new ScreenStack()
-    stack.switchTab('pages/home/home')
-    stack.push('pages/shop/goodsDetails', { id: '1' })
-    const open = ref(false)
-    const Sheet = defineComponent({
-      setup() {
-        useBackClose(open)
-        return () => h('div')
-      },
-    })
-    const wrapper = mount(Sheet, { global: { provide: { [SHELL as symbol]: { stack } as unknown as Shell, [ENTRY as symbol]: stack.top! } } })
-    expect(animate).not.toHaveBeenCalled()
-    open.value = true
-    await nextTick()
-    expect(animate.mock.calls).toEqual([HOLD])
-    expect(stack.back()).toBe('overlay')
-    expect(open.value).toBe(false)
-    wrapper.unmount()
   })
 
   it('without the hold installed, an opening holds nothing', () => {

@@ -1,5 +1,7 @@
 // Open popups, sheets and dialogs that the back button closes before it pops a screen. Views register
 // theirs on their stack entry; dialogs opened through the Ui port register here on whatever screen is on top.
+// It sits beside the ports, below the shell: the web dialogs and scanner register here, and start-up hands in
+// the registrar that puts an overlay on the stack's top screen.
 //
 // Every overlay also holds the page's taps for a moment after it opens, as a screen does after it comes to the
 // front: the second tap of a double tap that opened a sheet would otherwise land on whatever the sheet has under
@@ -34,7 +36,7 @@ const TAP_END = ['pointerup', 'mousedown', 'mouseup', 'click', 'dblclick'] as co
  *  come to the front: a tap lands nowhere, and a tool that looks at what is under the pointer waits. A finger
  *  that came down during the hold is ignored to its end, also when it lifts after the hold. Returns the
  *  function that removes it. */
-export function holdTapsAfterOverlaysOpen(win: Window = window, now: () => number = () => win.performance.now()): () => void {
+export function holdTapsAfterOverlaysOpen(win: Window, now: () => number = () => win.performance.now()): () => void {
   const root = win.document.documentElement
   let heldUntil = -Infinity
   // whether the gesture under way began during a hold; the next lone finger down begins another
