@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterFee, amountProblem, centShare, compareMoney, feeOnShare, formatMoney, isPositiveAmount, percentOf, subtractMoney, totalOf, wholeYuan } from './money'
+import { afterFee, amountProblem, centShare, compareMoney, feeOnShare, isPositiveAmount, totalOf, wholeYuan } from './money'
 
 describe('money', () => {
   it.each([
@@ -12,28 +12,7 @@ describe('money', () => {
     expect(totalOf(lines)).toBe(want)
   })
 
-  it.each([
-    [100, 5, '5.00'],
-    ['88.88', '0.6', '0.53'],
-    [10.05, 10, '1.01'],
-    [0, 5, '0.00'],
-    ['', 5, '0.00'],
-  ])('%j × %j%% is %s', (amount, percentage, want) => {
-    expect(percentOf(amount, percentage)).toBe(want)
-  })
-
-  it.each([
-    [undefined, '0.00'],
-    [null, '0.00'],
-    [Number.NaN, '0.00'],
-    ['12', '12.00'],
-    [3.005, '3.01'],
-  ])('formats %j as %s', (value, want) => {
-    expect(formatMoney(value)).toBe(want)
-  })
-
-  it('subtracts and compares exactly', () => {
-    expect(subtractMoney('0.3', 0.1)).toBe('0.20')
+  it('compares exactly', () => {
     expect([compareMoney('1.10', 1.1), compareMoney(2, '10'), compareMoney('10', 2)]).toEqual([0, -1, 1])
   })
 

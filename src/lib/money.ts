@@ -19,20 +19,6 @@ export function totalOf(lines: readonly { price: Amount; count: Amount }[]): str
   return sum.round(2, Big.roundHalfUp).toFixed(2)
 }
 
-/** amount × percentage / 100, rounded to the cent: a fee or a share stated in percent. */
-export function percentOf(amount: Amount, percentage: Amount): string {
-  return toBig(amount).times(toBig(percentage)).div(100).round(2, Big.roundHalfUp).toFixed(2)
-}
-
-/** An amount with two decimals; unreadable input reads as 0.00. */
-export function formatMoney(value: Amount | null | undefined): string {
-  return toBig(value).round(2, Big.roundHalfUp).toFixed(2)
-}
-
-export function subtractMoney(a: Amount, b: Amount): string {
-  return toBig(a).minus(toBig(b)).round(2, Big.roundHalfUp).toFixed(2)
-}
-
 export function compareMoney(a: Amount, b: Amount): -1 | 0 | 1 {
   return toBig(a).cmp(toBig(b)) as -1 | 0 | 1
 }

@@ -54,7 +54,7 @@ export class SelectCity extends ScreenModel {
 
   override load(query: Query): Promise<boolean> {
     if (query.name) this.state.name = query.name
-    return this.getcity()
+    return this.cities.load()
   }
 
   override unload(): void {
@@ -64,10 +64,6 @@ export class SelectCity extends ScreenModel {
   override show(): void {
     const city = storedCity(this.ctx.platform)
     if (city !== '') this.state.name = city
-  }
-
-  getcity(): Promise<boolean> {
-    return this.cities.load()
   }
 
   /** "重新加载" under the current city when the list could not be had. */
