@@ -1,13 +1,14 @@
 // The home tab: city, search, messages, banners, the deduction money, categories and the store list of the
-// current city. It also settles the user's city (location step), sets the push alias and checks the version.
+// current city. It also settles the user's city (location step) and runs the account's push registration (on a
+// profile reply) and version check (on every show), whose rules live in app/account.ts.
 import { reactive } from 'vue'
+import { checkAppVersion, registerForPush } from '@/app/account'
 import { ScreenModel, navBarColorAt } from '@/app/screen'
 import { isUnreachable, NO_REPLY_TEXT, type Reply } from '@/api/client'
-import { banners, baseSettings, emptyUserProfile, settingNumber, settingText, userProfile, type BannerRecord, type UserProfile } from '@/api/records'
+import { banners, baseSettings, emptyUserProfile, userProfile, type BannerRecord, type UserProfile } from '@/api/records'
 import { categories, messageCount, storePage, type Category, type StoreRow } from '@/api/store'
 import { Paginator } from '@/lib/paginator'
 import { RecordLoad, type RecordPhase } from '@/lib/recordLoad'
-import { isNewerVersion } from '@/lib/version'
 import { locationStep, storedCity, DEFAULT_CITY, type LocationMode } from './location'
 import { noticeShown, permissionOf } from './notices'
 import type { PermissionState } from '@/platform'
@@ -16,9 +17,6 @@ import { handOverStoreVideos } from '@/pages/videoInfo/videoInfo'
 export const PLACEHOLDER_CATEGORIES = ['百货', '母婴', '护肤', '潮牌', '分类名称', '热销', '儿童', '玩具', '服装', '全部']
 export const LOCATION_NOTICE = '澄岚集请求定位权限用于周边商店服务功能'
 export const PHONE_NOTICE = '澄岚集请求电话权限用于联系商家'
-
-const ANDROID_VERSION_KEYS = ['androv', 'androupdate', 'androurl', 'androdesc'] as const
-const IOS_VERSION_KEYS = ['iosv', 'iosupdate', 'iosurl', 'iosdesc'] as const
 
 /** 1 "今日特推" (asks for featured stores), 2 "附近店铺" (asks for nearby stores) */
 export type StoreTab = 1 | 2
@@ -129,7 +127,7 @@ export class Home extends ScreenModel {
 
   override load(): Promise<unknown> {
     // fired together: each part fills in as its reply arrives
-    return Promise.all([this.getbaseset(), this.getbanner(), this.getclass(), this.getmsgnum(), this.readPermission('phone')])
+    return Promise.all([this.loadBaseSettings(), this.getbanner(), this.getclass(), this.getmsgnum(), this.readPermission('phone')])
   }
 
   get showLocationNotice(): boolean {
@@ -201,7 +199,7 @@ export class Home extends ScreenModel {
     this.state.navBarBgColor = navBarColorAt(top)
   }
 
-  async getbaseset(): Promise<void> {
+  async loadBaseSettings(): Promise<void> {
     const reply = await baseSettings(this.ctx.api, ['kfmobile'])
     if (reply.kind === 'ok') this.state.baseset = reply.data
   }
@@ -248,7 +246,7 @@ export class Home extends ScreenModel {
     }
     this.state.userinfo = user
     void this.runLocationStep(1)
-    this.ctx.platform.push.setAlias(`jpush${user.id}`, 1)
+    registerForPush(this.ctx.platform.push, user.id)
   }
 
   /** Runs the location step unless one is already running (a pull-down and a profile reply may meet). */
@@ -272,18 +270,8 @@ export class Home extends ScreenModel {
     this.checkingVersion = true
     try {
       this.state.version = this.ctx.settings.versionName
-      const android = this.ctx.app.platform === 'android'
-      const keys = android ? ANDROID_VERSION_KEYS : IOS_VERSION_KEYS
-      const reply = await baseSettings(this.ctx.api, keys)
-      if (reply.kind !== 'ok') return
-      const [v, update, url, desc] = keys.map((k) => (reply.data as Record<string, string | number>)[k])
-      this.state.webVersion = settingText(v)
-      this.state.forceupdate = settingNumber(update)
-      this.state.upurl = settingText(url)
-      this.state.desc = settingText(desc)
-      const newer = isNewerVersion(this.state.webVersion, this.state.version)
-      this.state.isupdate = newer ? 1 : 0
-      if (newer && this.state.forceupdate === 1) this.ctx.nav.push('pages/mine/versionInfo')
+      const published = await checkAppVersion(this.ctx)
+      if (published) Object.assign(this.state, published)
     } finally {
       this.checkingVersion = false
     }
