@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
       // the toast code is fetched ahead once the page has loaded
       entryPreload(WAYS_IN, process.env.API_BASE_URL ?? env.API_BASE_URL ?? '', ['src/platform/web/feedback.ts']),
       compileHints(['common'], WAYS_IN.map((w) => w.view)),
-      // last: its version is a hash of the files as written
+      // last: it lists the shell files as written
       serviceWorker(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

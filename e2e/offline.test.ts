@@ -50,10 +50,9 @@ describe('the installed app', () => {
     const page = await context.newPage()
     await page.goto(demo.url + '/')
     await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-    // The worker registers a while after the first screen is up, then keeps the shell.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready.then(() => true), undefined, { timeout: 20000 })
-    await page.evaluate(() => navigator.serviceWorker.ready)
-    await page.waitForFunction(async () => (await caches.keys()).some((k) => k.startsWith('clj-shell-')), undefined, { timeout: 20000 })
+    // The worker registers once the first screen is up, keeps the shell and looks after this very page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 })
+    await page.waitForFunction(async () => (await caches.keys()).some((k) => k.startsWith('workbox-precache')), undefined, { timeout: 20000 })
 
     // The network is gone: the demo backend (the only origin) stops answering.
     await demo.close()

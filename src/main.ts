@@ -8,7 +8,7 @@ import { activeTimerCount } from './app/timers'
 import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
-import { registerServiceWorker } from './platform/web/offline'
+import { offerNewVersion } from './app/newVersion'
 import { reloadIfBuildIsGone } from './platform/web/staleBuild'
 import { views } from './app/views'
 import { holdTapsAfterPopupsOpen, namePopupsWhenTheyAppear } from './platform/web/popupWatch'
@@ -46,4 +46,8 @@ syncUrl(stack)
 createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
 warmUpUi()
 namePopupsWhenTheyAppear()
-if (import.meta.env.PROD) registerServiceWorker()
+// The worker's own code is not needed for the first screen. A new build waits until the user takes it at a calm
+// moment, or until the next cold start.
+if (import.meta.env.PROD) {
+  void import('./platform/web/offline').then((m) => m.registerServiceWorker({ build: import.meta.url, onNewVersion: (apply) => void offerNewVersion(stack, platform.ui, apply) }))
+}
