@@ -202,3 +202,27 @@ describe('Paginator', () => {
     })
   })
 })
+
+describe('Paginator with rows kept from an earlier visit', () => {
+  it.each([
+    ['a reply replaces them', ok(['fresh']), ['fresh'], 'done'],
+    ['a failed reload leaves them', REFUSED, ['kept'], 'error'],
+  ])('draws them at once; %s', async (_case, reply, rows, status) => {
+    const { paginator, answer } = pages({ clearOnReload: false, pageSize: 10 })
+    expect(paginator.seed(['kept'])).toBe(true)
+    expect([paginator.items, paginator.state.loaded]).toEqual([['kept'], false])
+    void paginator.reload()
+    expect(paginator.items).toEqual(['kept'])
+    await answer(0, reply as Reply<string[]>)
+    expect([paginator.items, paginator.state.status]).toEqual([rows, status])
+  })
+
+  it('never replaces rows a reply brought, and an empty copy draws nothing', async () => {
+    const { paginator, answer } = pages()
+    expect(paginator.seed([])).toBe(false)
+    void paginator.reload()
+    await answer(0, ok(['fresh']))
+    expect(paginator.seed(['kept'])).toBe(false)
+    expect(paginator.items).toEqual(['fresh'])
+  })
+})

@@ -91,6 +91,14 @@ export class Paginator<T, E = undefined> implements PagedSource<T> {
     return this.fetch(generation, 1, true)
   }
 
+  /** Rows kept from an earlier visit, drawn until the first reply replaces them; only before any reply came. */
+  seed(rows: T[], extra?: E): boolean {
+    if (this.state.loaded || this.state.items.length > 0 || rows.length === 0) return false
+    this.state.items = rows
+    this.state.extra = extra
+    return true
+  }
+
   /** The next page, appended; nothing while a load runs. After a failure it repeats the failed load. */
   loadNext(): Promise<void> {
     if (this.state.status === 'loading') return Promise.resolve()

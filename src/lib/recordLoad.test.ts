@@ -98,3 +98,51 @@ describe('RecordLoad', () => {
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('RecordLoad with a copy kept from an earlier visit', () => {
+  it('is ready at once with the copy, and the fresh record replaces it', async () => {
+    const { record, accept } = loader(ok({ id: 7 }))
+    expect(record.seed({ id: 7 })).toBe(true)
+    expect([record.phase, record.state.kept]).toEqual(['ready', true])
+    expect(accept).toHaveBeenLastCalledWith({ id: 7 })
+    const fresh = record.load()
+    // no skeleton in between
+    expect(record.phase).toBe('ready')
+    expect(await fresh).toBe(true)
+    expect([record.phase, record.state.kept, record.state.unreachable]).toEqual(['ready', false, false])
+    expect(accept).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, Reply<{ id: number } | null>, string, boolean]>([
+    // the copy stays, marked as not confirmed, and the screen says so itself: no toast
+    ['no reply', UNREACHABLE, 'ready', true],
+    ['a refusal', REFUSED, 'missing', false],
+    ['an empty payload', EMPTY, 'missing', false],
+    ['no record for the id any more', ok(null), 'missing', false],
+  ])('when the fresh load brings %s, it is %s', async (_name, reply, phase, kept) => {
+    const { record, onStale } = loader(reply)
+    record.seed({ id: 7 })
+    await record.load()
+    expect([record.phase, record.state.kept]).toEqual([phase, kept])
+    expect(record.state.unreachable).toBe(reply === UNREACHABLE)
+    expect(onStale).not.toHaveBeenCalled()
+  })
+
+  it('a copy never replaces a record on screen, and a copy without a record is not shown', async () => {
+    const { record, accept } = loader(ok({ id: 7 }))
+    expect(record.seed({ id: 0 })).toBe(false)
+    expect(record.phase).toBe('loading')
+    await record.load()
+    expect(record.seed({ id: 3 })).toBe(false)
+    expect([record.data, record.state.kept, accept.mock.calls.length]).toEqual([{ id: 7 }, false, 1])
+  })
+
+  it('after a copy that could not be confirmed, a later load that gets no reply again says so', async () => {
+    const { record, onStale } = loader(UNREACHABLE, ok({ id: 8 }), UNREACHABLE)
+    record.seed({ id: 7 })
+    await record.load()
+    expect(await record.load()).toBe(true)
+    await record.load()
+    expect([record.data, record.state.unreachable, onStale.mock.calls.length]).toEqual([{ id: 8 }, true, 1])
+  })
+})

@@ -22,15 +22,24 @@ export interface RefreshOptions {
 
 const isPresent = (data: unknown) => data !== null && data !== undefined
 
+export interface RecordLoadState<T> {
+  phase: RecordPhase
+  data: T | null
+  /** the record on screen is a copy kept from an earlier visit that no reply has confirmed yet */
+  kept: boolean
+  /** the last load got no usable reply (the record on screen, if any, may be out of date) */
+  unreachable: boolean
+}
+
 export class RecordLoad<T> {
-  readonly state: { phase: RecordPhase; data: T | null }
+  readonly state: RecordLoadState<T>
   private generation = 0
 
   constructor(
     private readonly fetch: () => Promise<Reply<T>>,
     private readonly options: RecordLoadOptions<T> = {},
   ) {
-    this.state = reactive({ phase: 'loading', data: null }) as { phase: RecordPhase; data: T | null }
+    this.state = reactive({ phase: 'loading', data: null, kept: false, unreachable: false }) as RecordLoadState<T>
   }
 
   get phase(): RecordPhase {
@@ -58,19 +67,40 @@ export class RecordLoad<T> {
     const reply = await this.fetch()
     if (generation !== this.generation) return false
     const present = this.options.present ?? isPresent
+    const unreachable = reply.kind === 'failed' && reply.reason === 'unreachable'
+    this.state.unreachable = unreachable
     if (reply.kind === 'ok' && present(reply.data)) {
       this.state.data = reply.data
       this.options.accept?.(reply.data)
       this.state.phase = 'ready'
+      this.state.kept = false
       return true
     }
-    if (shown) {
-      // a refusal was already said by the request layer; a lost reply is said here unless it was a poll
-      if (reply.kind === 'failed' && reply.reason === 'unreachable' && !options.quiet) this.options.onStale?.()
+    // the backend's word on a kept copy stands: the record is gone
+    if (shown && !(this.state.kept && !unreachable)) {
+      // a refusal was already said by the request layer; a lost reply is said here unless it was a poll, or
+      // the record on screen is a kept copy, which the screen marks as such
+      if (unreachable && !options.quiet && !this.state.kept) this.options.onStale?.()
       return false
     }
-    this.state.phase = reply.kind === 'failed' && reply.reason === 'unreachable' ? 'failed' : 'missing'
+    this.state.kept = false
+    this.state.phase = unreachable ? 'failed' : 'missing'
     return false
+  }
+
+  /**
+   * Puts a copy kept from an earlier visit on screen while the first load runs: the screen is ready at once and
+   * the reply replaces it (or, if the backend no longer has the record, the screen says it is missing). Only
+   * before any record is on screen; false when it did nothing.
+   */
+  seed(data: T): boolean {
+    const present = this.options.present ?? isPresent
+    if (this.state.phase === 'ready' || !present(data)) return false
+    this.state.data = data
+    this.options.accept?.(data)
+    this.state.phase = 'ready'
+    this.state.kept = true
+    return true
   }
 
   /** "重新加载" after a failed or missing load; nothing while a record is on screen or loading. */

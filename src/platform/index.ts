@@ -14,6 +14,19 @@ export interface KeyValueStore {
   onChangedElsewhere(listener: (key: string | null) => void): () => void
 }
 
+/**
+ * Copies of public replies (the same for everybody, signed in or not) kept on the device between visits, apart
+ * from the app's other stored keys so that they can be listed and dropped together.
+ */
+export interface ContentStore {
+  /** The stored value, decoded; undefined when the key is absent or unreadable. */
+  get(key: string): unknown
+  /** False when the device had no room for it. */
+  set(key: string, value: unknown): boolean
+  remove(key: string): void
+  keys(): string[]
+}
+
 export interface ModalOptions {
   title?: string
   content: string
@@ -218,6 +231,8 @@ export interface SystemInfo {
 
 export interface Platform {
   store: KeyValueStore
+  /** kept public content: see src/lib/publicCache.ts */
+  content: ContentStore
   ui: Ui
   http: Http
   location: Location

@@ -4,6 +4,7 @@ import { ScreenModel } from '@/app/screen'
 import { SIGN_IN_ROUTE } from '@/api/client'
 import { signOut } from '@/api/login'
 import { runBusy } from '@/lib/busy'
+import { forgetPublicContent } from '@/lib/publicCache'
 
 export const SIGN_OUT_TEXT = '确定要退出登录?'
 export const CLOSE_ACCOUNT_TEXT = '确定要注销账户?'
@@ -47,6 +48,7 @@ export class UserSetting extends ScreenModel<UserSettingState> {
       async () => {
         // The session ends here and now; the backend gets a moment to hear of it, and no more.
         const told = signOut(this.ctx.api, this.ctx.platform.store)
+        forgetPublicContent(this.ctx.platform.content)
         await Promise.race([told, new Promise((resolve) => this.ctx.timers.setTimeout(() => resolve(undefined), SIGN_OUT_WAIT_MS))])
         this.ctx.nav.relaunch(SIGN_IN_ROUTE)
       },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REPEAT_TAP_MS } from '@/lib/busy'
-import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
+import { FakeApi, REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { readFootprints } from '@/lib/footprints'
 import { GoodsDetails } from './goodsDetails'
@@ -386,5 +386,54 @@ describe('choosing specs', () => {
     await model.addToCart()
     await model.buyNow()
     expect(api.callsTo(CART_ADD)).toEqual([])
+  })
+})
+
+describe('goods details opened before', () => {
+  /** The goods opened once (collected by this user), then again on the same device with its call waiting. */
+  async function openedAgain(query: Record<string, string> = { id: '3' }) {
+    const first = await details({ ...withSkus, is_collect: 1 })
+    const api = new FakeApi()
+    const goods = api.hold(DETAIL)
+    api.on('addons/shop/api.comment/index', ok({ data: [], total: 0 }))
+    const model = new GoodsDetails({ ...first.ctx, api: api as never })
+    const loading = model.load(query)
+    return { model, goods, loading, api }
+  }
+
+  it('draws its last details at once; the fresh reply replaces them and tells whether it is collected', async () => {
+    const { model, goods, loading } = await openedAgain()
+    expect([model.phase, model.state.detail.title, model.state.swiperList1, model.state.choosesku?.id]).toEqual(['ready', '纯棉T恤', ['/t1.png', '/t2.png'], 31])
+    // the kept copy does not know who collected it: the mark waits, and a tap on it does nothing
+    expect(model.collectKnown).toBe(false)
+    await model.toggleCollect()
+    goods.release(ok({ ...withSkus, title: '纯棉T恤（新款）', is_collect: 1 }))
+    await loading
+    expect([model.state.detail.title, model.state.detail.is_collect, model.collectKnown, model.offline]).toEqual(['纯棉T恤（新款）', true, true, false])
+  })
+
+  it('with no network keeps the last details and says so; "重试" loads them', async () => {
+    const { model, goods, loading, api } = await openedAgain()
+    goods.release(UNREACHABLE)
+    await loading
+    expect([model.phase, model.offline, model.state.detail.title]).toEqual(['ready', true, '纯棉T恤'])
+    expect(api.calls.filter((c) => c.byUser)).toEqual([])
+    const again = model.refresh()
+    expect(model.state.refreshing).toBe(true)
+    goods.release(ok(withSkus))
+    await again
+    expect([model.offline, model.collectKnown, model.state.refreshing]).toEqual([false, true, false])
+  })
+
+  it('a goods the backend no longer has is missing, whatever was kept', async () => {
+    const { model, goods, loading } = await openedAgain()
+    goods.release(ok(null))
+    await loading
+    expect(model.phase).toBe('missing')
+  })
+
+  it('the same goods in an activity is another record: nothing kept is shown for it', async () => {
+    const { model } = await openedAgain({ id: '3', activity_id: '5' })
+    expect(model.phase).toBe('loading')
   })
 })

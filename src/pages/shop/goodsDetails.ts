@@ -9,8 +9,9 @@ import {
 import { navBarColorAt, ScreenModel } from '@/app/screen'
 import { openCustomerService } from '@/app/customerService'
 import type { Query } from '@/app/query'
-import { EMPTY, mapReply } from '@/api/client'
+import { EMPTY, mapReply, type Reply } from '@/api/client'
 import type { RecordPhase } from '@/lib/recordLoad'
+import { PublicCache } from '@/lib/publicCache'
 import { Paginator } from '@/lib/paginator'
 import { runBusy } from '@/lib/busy'
 import { recordFootprint } from '@/lib/footprints'
@@ -42,6 +43,8 @@ export interface GoodsDetailsState {
   /** a cart call is in flight: both cart buttons wait */
   cartBusy: boolean
   collectBusy: boolean
+  /** "重试" after a kept copy got no fresh reply */
+  refreshing: boolean
 }
 
 function goodsAsSku(detail: GoodsDetail): ChosenSku {
@@ -66,13 +69,42 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     navBarBgColor: 'transparent',
     cartBusy: false,
     collectBusy: false,
+    refreshing: false,
   })
+
+  private readonly kept = new PublicCache(this.ctx.platform.content)
 
   /** the goods itself: without an id in the link there is nothing to ask for */
   readonly goods = this.recordLoad<GoodsDetail | null>(
-    () => (this.state.id === '' ? Promise.resolve(EMPTY) : goodsDetail(this.ctx.api, this.state.id, this.state.activity_id)),
+    () => (this.state.id === '' ? Promise.resolve(EMPTY) : goodsDetail(this.ctx.api, this.state.id, this.state.activity_id).then((reply) => this.keepGoods(reply))),
     { present: (detail) => detail !== null, accept: (detail) => detail && this.showGoods(detail) },
   )
+
+  /** the goods as an activity sells it is another goods */
+  private get keptId(): string {
+    return `${this.state.id}/${this.state.activity_id}`
+  }
+
+  /** A copy for the next visit, without what depends on who is signed in. */
+  private keepGoods(reply: Reply<GoodsDetail | null>): Reply<GoodsDetail | null> {
+    if (reply.kind === 'ok' && reply.data) this.kept.keep('goods', this.keptId, { ...reply.data, is_collect: false })
+    return reply
+  }
+
+  /** Whether this user collected the goods is known only from the fresh reply, never from a kept copy. */
+  get collectKnown(): boolean {
+    return this.phase === 'ready' && !this.goods.state.kept
+  }
+
+  /** The goods kept from an earlier visit is on screen and the network did not answer. */
+  get offline(): boolean {
+    return this.goods.state.kept && this.goods.state.unreachable
+  }
+
+  /** "重试" on the offline notice: the goods and its comments again */
+  refresh(): Promise<unknown> {
+    return runBusy(this.state, 'refreshing', () => Promise.all([this.goods.load(), this.loadComments()]))
+  }
 
   get phase(): RecordPhase {
     return this.goods.phase
@@ -121,6 +153,10 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   }
 
   private loadGoods(): Promise<boolean> {
+    if (this.state.id !== '') {
+      const copy = this.kept.read<GoodsDetail>('goods', this.keptId)
+      if (copy && typeof copy === 'object' && Number(copy.id) > 0 && Array.isArray(copy.images) && Array.isArray(copy.sku)) this.goods.seed(copy)
+    }
     return this.goods.load()
   }
 
@@ -258,7 +294,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
 
   async toggleCollect(): Promise<void> {
     const s = this.state
-    if (this.phase !== 'ready' || !this.signedIn()) return
+    if (!this.collectKnown || !this.signedIn()) return
     const reply = await runBusy(s, 'collectBusy', () => toggleGoodsCollect(this.ctx.api, s.detail.id))
     if (reply?.kind === 'ok') s.detail.is_collect = !s.detail.is_collect
   }

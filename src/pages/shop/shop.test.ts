@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ok, UNREACHABLE } from '@/api/fake'
-import { testScreen } from '@/app/testing'
+import { FakeApi, ok, REFUSED, UNREACHABLE } from '@/api/fake'
+import { settle, testScreen } from '@/app/testing'
+import { KEPT_FOR_MS } from '@/lib/publicCache'
 import { categoryPages, Shop } from './shop'
 
 const goods = (id: number) => ({ id, title: `商品${id}`, image: `/g${id}.png`, dkjprice: '19.90', showsales: 12 })
@@ -109,6 +110,80 @@ describe('mall tab', () => {
     for (const [tap, want] of cases) {
       tap()
       expect(nav.last).toBe(want)
+    }
+  })
+})
+
+describe('mall tab on a later visit', () => {
+  /** A first visit that loaded everything, then a second visit on the same device whose calls wait. */
+  async function secondVisit() {
+    const first = mall()
+    await first.model.load()
+    const api = new FakeApi()
+    const paths = ['addons/shop/api.index/banner', 'addons/shop/api.category/index', 'addons/shop/api.goods/activitygoods']
+    const held = Object.fromEntries(paths.map((p) => [p, api.hold(p)]))
+    const model = new Shop({ ...first.ctx, api: api as never })
+    const loading = model.load()
+    return { model, held, loading, platform: first.platform }
+  }
+
+  it('draws what it showed last time at once, and the fresh replies replace it', async () => {
+    const { model, held, loading } = await secondVisit()
+    const s = model.state
+    expect(s.swiperList1).toEqual(['/b1.png', '/b2.png'])
+    expect(s.classifyList.map((p) => p.length)).toEqual([10, 2])
+    expect(model.recommendList2.items.map((g) => g.id)).toEqual([1, 2])
+    expect(model.endtime2).toBe('2027-01-03 23:59:59')
+    expect(model.recommendList.items.map((g) => g.id)).toEqual([3, 4, 5, 6])
+    expect(model.offline).toBe(false)
+
+    held['addons/shop/api.index/banner']!.release(ok({ bannerimg: ['/b9.png'], bannerlist: [{}] }))
+    held['addons/shop/api.category/index']!.release(ok(cats(3)))
+    for (let i = 0; i < 3; i++) held['addons/shop/api.goods/activitygoods']!.release(ok({ data: [goods(10 + i)], endtime: '' }))
+    await loading
+    expect(s.swiperList1).toEqual(['/b9.png'])
+    expect(s.classifyList.map((p) => p.length)).toEqual([3])
+    expect([model.recommendList, model.recommendList2, model.recommendList3].map((shelf) => shelf.items.map((g) => g.id))).toEqual([[10], [11], [12]])
+  })
+
+  it('with no network it keeps the last content, says so, and "重试" loads it all again', async () => {
+    const { model, held, loading } = await secondVisit()
+    for (const hold of Object.values(held)) while (hold.waiting() > 0) hold.release(UNREACHABLE)
+    await loading
+    expect(model.state.swiperList1).toEqual(['/b1.png', '/b2.png'])
+    expect(model.recommendList.items.map((g) => g.id)).toEqual([3, 4, 5, 6])
+    expect(model.offline).toBe(true)
+
+    const retry = model.retry()
+    await settle()
+    expect(model.state.retrying).toBe(true)
+    held['addons/shop/api.index/banner']!.release(ok({ bannerimg: ['/b9.png'], bannerlist: [{}] }))
+    held['addons/shop/api.category/index']!.release(ok(cats(3)))
+    for (let i = 0; i < 3; i++) held['addons/shop/api.goods/activitygoods']!.release(ok({ data: [goods(20)] }))
+    await retry
+    expect([model.offline, model.state.retrying, model.state.swiperList1]).toEqual([false, false, ['/b9.png']])
+  })
+
+  it('a refusal is no reason to say the network is down', async () => {
+    const { model, held, loading } = await secondVisit()
+    for (const hold of Object.values(held)) while (hold.waiting() > 0) hold.release(REFUSED)
+    await loading
+    expect(model.offline).toBe(false)
+  })
+
+  it('shows nothing kept a day ago or more: placeholders until the replies come', async () => {
+    const first = mall()
+    const realNow = Date.now
+    await first.model.load()
+    try {
+      Date.now = () => realNow() + KEPT_FOR_MS + 1
+      const api = new FakeApi()
+      for (const p of ['addons/shop/api.index/banner', 'addons/shop/api.category/index', 'addons/shop/api.goods/activitygoods']) api.hold(p)
+      const model = new Shop({ ...first.ctx, api: api as never })
+      void model.load()
+      expect([model.state.swiperList1, model.state.classifyList, model.recommendList.items]).toEqual([['', '', ''], [], []])
+    } finally {
+      Date.now = realNow
     }
   })
 })

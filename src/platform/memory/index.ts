@@ -1,7 +1,7 @@
 // In-memory platform for tests: every port records what the screen asked for, and the test decides what the
 // "user" or the "device" answers.
 import type {
-  Ads, Album, AlipayAuth, AlipayAuthRequest, ChatOutcome, CustomerService, CustomerServiceChat, Http, HttpResult, ImagePicker, KeyValueStore,
+  Ads, Album, AlipayAuth, AlipayAuthRequest, ChatOutcome, ContentStore, CustomerService, CustomerServiceChat, Http, HttpResult, ImagePicker, KeyValueStore,
   Location, MapTarget, ModalOptions, PayChannel, PayOutcome, Payment, PermissionAnswer, PermissionKind, PermissionState, Phone, PickedImage, Platform,
   Position, PosterLayout, PosterRenderer, Push, Scanner, Share, ShareOutcome, ShareScene, SystemInfo, SystemInfoData, Ui,
 } from '@/platform'
@@ -33,6 +33,30 @@ export class MemoryStore implements KeyValueStore {
     else if (value === undefined) this.data.delete(key)
     else this.data.set(key, JSON.parse(JSON.stringify(value)))
     for (const watcher of [...this.watchers]) watcher(key)
+  }
+}
+
+export class MemoryContentStore implements ContentStore {
+  readonly data = new Map<string, string>()
+  /** a device with room for this many characters of kept content (JSON) in all */
+  room = Infinity
+  get(key: string): unknown {
+    const raw = this.data.get(key)
+    return raw === undefined ? undefined : JSON.parse(raw)
+  }
+  set(key: string, value: unknown): boolean {
+    const raw = JSON.stringify(value ?? null)
+    let used = raw.length
+    for (const [k, v] of this.data) if (k !== key) used += v.length
+    if (used > this.room) return false
+    this.data.set(key, raw)
+    return true
+  }
+  remove(key: string): void {
+    this.data.delete(key)
+  }
+  keys(): string[] {
+    return [...this.data.keys()]
   }
 }
 
@@ -245,6 +269,7 @@ export class MemorySystemInfo implements SystemInfo {
 
 export interface MemoryPlatform extends Platform {
   store: MemoryStore
+  content: MemoryContentStore
   ui: MemoryUi
   http: MemoryHttp
   location: MemoryLocation
@@ -265,6 +290,7 @@ export interface MemoryPlatform extends Platform {
 export function memoryPlatform(stored: Record<string, unknown> = {}): MemoryPlatform {
   return {
     store: new MemoryStore(stored),
+    content: new MemoryContentStore(),
     ui: new MemoryUi(),
     http: new MemoryHttp(),
     location: new MemoryLocation(),

@@ -6,6 +6,7 @@ import { LazyWebLocation } from './mapLink'
 import { WebPhone } from './phone'
 import { StandInPush } from './push'
 import { WebStore } from './store'
+import { WebContentStore } from './content'
 import { WebSystemInfo } from './system'
 import { WebUi } from './ui'
 
@@ -14,6 +15,7 @@ export function webPlatform(): Platform {
   const http = new WebHttp()
   return {
     store: new WebStore(),
+    content: new WebContentStore(),
     ui,
     http,
     location: new LazyWebLocation(ui),

@@ -1,0 +1,96 @@
+// The last public content a screen showed (banners, categories, store lists, a goods or a store), kept with the
+// time it came so that a later visit draws it at once while the fresh request runs. Only what the backend sends
+// alike to everybody is kept: the kinds below are the whole list, and nothing that depends on who is signed in
+// (cart, orders, wallet, profile, collected marks) belongs in them. A day later it is not shown any more, and
+// signing out drops it all.
+import type { ContentStore } from '@/platform'
+
+export const KEPT_FOR_MS = 24 * 60 * 60 * 1000
+
+/** What may be kept, each with the number of copies (of different ids) it keeps at most. */
+const KINDS = {
+  homeBanners: 1,
+  homeCategories: 1,
+  /** by city */
+  homeStores: 4,
+  mallBanners: 1,
+  mallCategories: 1,
+  /** by activity type */
+  mallShelf: 3,
+  /** by id */
+  goods: 30,
+  /** by id */
+  store: 30,
+} as const
+
+export type PublicKind = keyof typeof KINDS
+
+// Changes when a kept shape changes, so an older copy is never read as the new one.
+const SHAPE = 1
+
+interface KeptEntry {
+  shape: number
+  at: number
+  value: unknown
+}
+
+const keyOf = (kind: PublicKind, id: string) => `${kind}:${id}`
+const kindOf = (key: string) => key.slice(0, key.indexOf(':'))
+
+function asEntry(raw: unknown): KeptEntry | null {
+  if (!raw || typeof raw !== 'object') return null
+  const entry = raw as Partial<KeptEntry>
+  return entry.shape === SHAPE && typeof entry.at === 'number' && 'value' in entry ? (entry as KeptEntry) : null
+}
+
+export class PublicCache {
+  constructor(
+    private readonly store: ContentStore,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** The last copy of `kind` (for `id`), unless it is older than a day; the caller checks its shape. */
+  read<T>(kind: PublicKind, id: string | number = ''): T | undefined {
+    const key = keyOf(kind, String(id))
+    const entry = asEntry(this.store.get(key))
+    const age = entry ? this.now() - entry.at : NaN
+    if (!entry || !(age >= 0 && age <= KEPT_FOR_MS)) {
+      if (entry || this.store.get(key) !== undefined) this.store.remove(key)
+      return undefined
+    }
+    return entry.value as T
+  }
+
+  /** Keeps a fresh reply; the oldest copies of its kind make way beyond the kind's limit, and all others when the device is full. */
+  keep(kind: PublicKind, id: string | number, value: unknown): void {
+    const key = keyOf(kind, String(id))
+    const entry: KeptEntry = { shape: SHAPE, at: this.now(), value }
+    const others = this.ages().filter((e) => e.key !== key)
+    const sameKind = others.filter((e) => kindOf(e.key) === kind)
+    for (const old of sameKind.slice(0, Math.max(0, sameKind.length - (KINDS[kind] - 1)))) this.store.remove(old.key)
+    if (this.store.set(key, entry)) return
+    // no room: what is oldest goes first, until it fits or nothing else is left
+    for (const old of this.ages().filter((e) => e.key !== key)) {
+      this.store.remove(old.key)
+      if (this.store.set(key, entry)) return
+    }
+  }
+
+  /** Every kept copy goes. */
+  clear(): void {
+    for (const key of this.store.keys()) this.store.remove(key)
+  }
+
+  /** kept keys, oldest first */
+  private ages(): { key: string; at: number }[] {
+    return this.store
+      .keys()
+      .map((key) => ({ key, at: asEntry(this.store.get(key))?.at ?? 0 }))
+      .sort((a, b) => a.at - b.at)
+  }
+}
+
+/** Signing out: whatever was kept on this device goes with the session. */
+export function forgetPublicContent(store: ContentStore): void {
+  new PublicCache(store).clear()
+}
