@@ -121,7 +121,7 @@ describe('session and freeze replies', () => {
     await page.waitForFunction(() => location.pathname === '/pages/status-page/freeze-page', undefined, { timeout: 5000 })
     const frozen = topScreen(page)
     await frozen.getByRole('heading', { name: '账号已冻结' }).first().waitFor()
-    await frozen.locator('.frozen__text', { hasText: '您的账号因违规已被冻结' }).waitFor()
+    await frozen.getByText('您的账号因违规已被冻结', { exact: true }).waitFor()
     await frozen.getByRole('button', { name: '重新登录' }).click()
     await page.waitForFunction(() => location.pathname === '/pages/login/login')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()

@@ -72,7 +72,7 @@ describe('withdrawal and deduction activities', () => {
     const done = topScreen(page)
     await done.getByText('提现申请成功，请耐心等待平台审核').waitFor()
     await expectAccessible(page, 'the withdrawal success')
-    expect(await done.locator('.done__money').textContent()).toBe('￥20.50')
+    await done.getByText('￥20.50', { exact: true }).waitFor()
     expect(saved).toEqual([expect.objectContaining({ code: 'demo-auth-code' })])
     expect(payouts).toEqual([expect.objectContaining({ money: '20.50', type: 3 })])
     // no second authorisation is left waiting

@@ -5,7 +5,7 @@ import { toOrderSummary } from '@/api/order'
 import { settle, testScreen } from '@/app/testing'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { ORDER_PATHS as P, orderRecord } from './fixtures'
-import { OrderList, TIP_TEXT, orderActions, rowAmount, totalParts, type OrderAction } from './orderList'
+import { OrderList, TIP_TEXT, detailGoodsLine, listGoodsLine, orderActions, rowAmount, totalParts, type OrderAction } from './orderList'
 
 const page = (...orders: Record<string, unknown>[]) => ok({ data: orders })
 
@@ -54,6 +54,14 @@ describe('an order card', () => {
     ['', 2, '0.00'],
   ])('a goods row of price %j × %i amounts to %s', (price, nums, amount) => {
     expect(rowAmount({ price, nums })).toBe(amount)
+  })
+
+  it('a goods row reads its price in deduction credit in the list, in yuan with its pieces in the details', () => {
+    const row = { image: '/g.png', title: '豆瓣酱', price: '0.1', nums: 3 }
+    expect([listGoodsLine(row), detailGoodsLine(row)]).toEqual([
+      { image: '/g.png', title: '豆瓣酱', price: '0.1抵扣金', sum: { nums: 3, amount: '0.30' } },
+      { image: '/g.png', title: '豆瓣酱', price: '￥0.1', nums: 3, sum: { nums: 3, amount: '0.30' } },
+    ])
   })
 })
 

@@ -9,6 +9,7 @@ import type { Query } from '@/app/query'
 import { runBusy } from '@/lib/busy'
 import { compareMoney, totalOf } from '@/lib/money'
 import { Paginator, splitRows } from '@/lib/paginator'
+import type { GoodsLineData } from '@/pages/components/goodsLine'
 
 /** rows of a full page as the backend sends them */
 const PAGE_SIZE = 10
@@ -69,6 +70,18 @@ export function totalParts(order: Pick<OrderSummary, 'saleamount' | 'payxfj' | '
 /** A goods row's amount: unit price × pieces, two decimals. */
 export function rowAmount(row: { price: string; nums: number }): string {
   return totalOf([{ price: row.price, count: row.nums }])
+}
+
+type OrderGoodsRow = { image: string; title: string; price: string; nums: number }
+
+/** A goods row of an order as the list words it: the price in deduction credit, then pieces and amount. */
+export function listGoodsLine(g: OrderGoodsRow): GoodsLineData {
+  return { image: g.image, title: g.title, price: `${g.price}抵扣金`, sum: { nums: g.nums, amount: rowAmount(g) } }
+}
+
+/** A goods row as the order details word it: "￥" + price and "x" + pieces, then pieces and amount. */
+export function detailGoodsLine(g: OrderGoodsRow): GoodsLineData {
+  return { ...listGoodsLine(g), price: `￥${g.price}`, nums: g.nums }
 }
 
 type Tip = 'canceltipShow' | 'delTipShow' | 'tipShow'

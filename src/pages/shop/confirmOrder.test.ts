@@ -4,7 +4,7 @@ import { NO_REPLY_TEXT, type Reply } from '@/api/client'
 import { toPreview } from '@/api/order'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { settle, testScreen } from '@/app/testing'
-import { ADDRESS_WANTED, ConfirmOrder, ORDER_CHANGED, previewChanged, REFUSED_POP_MS } from './confirmOrder'
+import { ADDRESS_WANTED, ConfirmOrder, ORDER_CHANGED, previewChanged, previewLine, REFUSED_POP_MS } from './confirmOrder'
 
 const USER = 'addons/shop/api.user/index'
 const BASESET = 'addons/shop/api.index/baseset'
@@ -417,5 +417,14 @@ describe('order confirmation', () => {
     ['another entry count', { goods_list: [] }, {}, true],
   ])('a fresh preview with %s counts as changed: %s', (_name, overrides, info, changed) => {
     expect(previewChanged(toPreview(preview()), toPreview(preview(overrides, info)))).toBe(changed)
+  })
+
+  it.each([
+    ['goods without options: the goods\' price', null, '', '1.10抵扣金'],
+    ['an option: its own price', { dkjprice: '0.95' }, '500ml', '0.95抵扣金'],
+  ])('an entry of %s, with its pieces', (_name, sku, sku_attr, price) => {
+    const goods_list = [{ goods: { image: '/a.png', title: '豆瓣酱', dkjprice: '1.10', sxfeeratio: '5' }, sku, sku_attr, nums: 3, dkjdkmoney: '3.30', sxfee: '0.17' }]
+    const entry = toPreview(preview({ goods_list })).goods_list[0]!
+    expect(previewLine(entry)).toEqual({ image: '/a.png', title: '豆瓣酱', spec: sku_attr, price, nums: 3 })
   })
 })

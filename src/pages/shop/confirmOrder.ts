@@ -16,6 +16,7 @@ import { runBusy } from '@/lib/busy'
 import { compareMoney } from '@/lib/money'
 import { NewestReply } from '@/lib/newestReply'
 import type { RecordPhase } from '@/lib/recordLoad'
+import type { GoodsLineData } from '@/pages/components/goodsLine'
 
 export const REASON_MAX = 100
 export const REFUSED_POP_MS = 1500
@@ -26,6 +27,11 @@ export const ORDER_CHANGED = '订单信息已变化，请确认'
 export const ADDRESS_WANTED = '请添加收货地址'
 
 const unitPrice = (e: PreviewEntry) => (e.sku ? e.sku.dkjprice : e.goods.dkjprice)
+
+/** A preview entry as a goods line: its unit price (the sku's, else the goods') and its pieces. */
+export function previewLine(e: PreviewEntry): GoodsLineData {
+  return { image: e.goods.image, title: e.goods.title, spec: e.sku_attr, price: `${unitPrice(e)}抵扣金`, nums: e.nums }
+}
 
 const sameMoney = (a: string, b: string) => a.trim() === b.trim() || (a.trim() !== '' && b.trim() !== '' && compareMoney(a, b) === 0)
 

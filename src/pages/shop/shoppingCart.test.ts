@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REFUSED, ok } from '@/api/fake'
 import { REPEAT_TAP_MS } from '@/lib/busy'
 import { settle, testScreen } from '@/app/testing'
-import { NOTHING_TO_BUY, NOTHING_TO_DELETE, OFF_SALE, ShoppingCart } from './shoppingCart'
+import { toCartEntry } from '@/api/cart'
+import { NOTHING_TO_BUY, NOTHING_TO_DELETE, OFF_SALE, ShoppingCart, cartLine } from './shoppingCart'
 
 const INDEX = 'addons/shop/api.cart/index'
 const SET = 'addons/shop/api.cart/set_nums'
@@ -252,6 +253,16 @@ describe('shopping cart', () => {
     await model.reload()
     expect(model.state.listdata.map((r) => r.id)).toEqual([1])
     expect(model.state.chooseids).toEqual([1])
+  })
+
+  it.each([
+    ['goods without options', entry({ id: 1, price: '2.50' }), { image: '/g1.png', spec: '', note: '', price: '抵扣金2.50', muted: false }],
+    ['an option at its own price, without a picture of its own', entry({ id: 2, price: '9.00', skuPrice: '3.00' }), { image: '/g2.png', spec: '红/S', price: '抵扣金3.00' }],
+    ['an option with its own picture', { ...entry({ id: 3, skuPrice: '3.00' }), sku: { image: '/sku3.png', stocks: 5, dkjprice: '3.00' } }, { image: '/sku3.png' }],
+    ['a price of 0', entry({ id: 4, price: '0.00' }), { price: '' }],
+    ['goods taken off sale', entry({ id: 5, status: 'hidden' }), { note: '商品已下架', muted: true, price: '抵扣金1.00' }],
+  ])('the line of %s', (_name, raw, want) => {
+    expect(cartLine(toCartEntry(raw))).toMatchObject(want)
   })
 
   it('an entry with missing or mistyped fields reads as empty, never "undefined" or NaN', async () => {

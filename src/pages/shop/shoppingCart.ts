@@ -4,8 +4,9 @@ import { reactive } from 'vue'
 import { cartEntries, deleteCartEntries, entryStock, isOnSale, setCartNums, unitPrice, type CartEntry } from '@/api/cart'
 import { ScreenModel } from '@/app/screen'
 import { runBusy } from '@/lib/busy'
-import { totalOf } from '@/lib/money'
+import { compareMoney, totalOf } from '@/lib/money'
 import { NewestReply } from '@/lib/newestReply'
+import type { GoodsLineData } from '@/pages/components/goodsLine'
 
 export const NOTHING_TO_BUY = '请选择购买的商品'
 export const OFF_SALE = '商品已下架,无法购买'
@@ -25,6 +26,21 @@ export interface ShoppingCartState {
   phase: 'loading' | 'ready' | 'failed'
   deleting: boolean
   checkingOut: boolean
+}
+
+/** An entry as a goods line: the sku's picture when it has one, "抵扣金" and the unit price only above 0, and
+ *  an entry whose goods is off sale greyed and said so. */
+export function cartLine(entry: CartEntry): GoodsLineData {
+  const price = unitPrice(entry)
+  const onSale = isOnSale(entry)
+  return {
+    image: entry.sku?.image || entry.goods.image,
+    title: entry.goods.title,
+    spec: entry.sku_attr,
+    note: onSale ? '' : '商品已下架',
+    price: compareMoney(price, 0) > 0 ? `抵扣金${price}` : '',
+    muted: !onSale,
+  }
 }
 
 /** A quantity change on its way: what the backend holds, and the newest number the user asked for. */
