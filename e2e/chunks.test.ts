@@ -26,7 +26,7 @@ describe('a screen whose code cannot be fetched', () => {
     const screen = topScreen(page)
     await screen.getByText('网络不给力，加载失败').waitFor()
     expect(currentRoute(page)).toBe('pages/mine/mine')
-    expect(await screen.getByRole('heading', { name: '我的' }).isVisible()).toBe(true)
+    expect(await screen.getByRole('heading', { name: '个人中心' }).isVisible()).toBe(true)
     expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe('我的')
     // the other tabs still work from here
     await tabBar(page).getByRole('button', { name: '首页' }).click()

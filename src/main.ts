@@ -4,6 +4,7 @@ import { createShell } from './app/start'
 import { setOverlayRegistrar } from './platform/overlays'
 import { SHELL } from './app/screen'
 import { syncUrl } from './app/urlSync'
+import { followTopScreenTitle } from './app/documentTitle'
 import { activeTimerCount } from './app/timers'
 import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
@@ -37,6 +38,7 @@ views.loadFailed = ScreenLoadFailed
 views.placeholder = () => import('./pages/components/ComingSoon.vue')
 // The keyboard helper matters once a field has the focus; its code comes with the first focus.
 document.addEventListener('focusin', () => void import('./app/keyboard').then((m) => m.keepFocusedFieldVisible()), { once: true })
+followTopScreenTitle(stack)
 // Opens the first screen too: which one, and beneath what, depends on the history the page was loaded with.
 syncUrl(stack)
 

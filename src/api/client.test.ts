@@ -177,7 +177,7 @@ describe('response rule', () => {
       platform.http.replies = [reply({ code: -1, msg: '请先登录' })]
       const shell = createShell({ platform, baseUrl: '', settings: { kefuAccessId: '', appId: '', versionName: '1.2.4', versionCode: 124 } })
       shell.stack.switchTab('pages/home/home')
-      shell.stack.push('pages/shop/goodsDetails?id=1')
+      shell.stack.push('pages/shop/goodsDetails', { id: 1 })
       const call = shell.api.post('addons/shop/api.user/index2')
       shell.stack.pop()
       expect(await call).toEqual(REFUSED)
@@ -192,7 +192,7 @@ describe('response rule', () => {
       platform.http.replies = [reply({ code: 4001, msg: '登录已过期' })]
       const shell = createShell({ platform, baseUrl: '', settings: { kefuAccessId: '', appId: '', versionName: '1.2.4', versionCode: 124 } })
       shell.stack.switchTab('pages/home/home')
-      shell.stack.push('pages/shop/goodsDetails?id=1')
+      shell.stack.push('pages/shop/goodsDetails', { id: 1 })
       await shell.api.post('addons/shop/api.cart/add')
       vi.advanceTimersByTime(1500)
       expect(shell.stack.entries.map((e) => e.url)).toEqual(['/pages/login/login?redirect=%2Fpages%2Fshop%2FgoodsDetails%3Fid%3D1'])

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { onAppEvent } from './events'
 import { appMeasures } from './screen'
+import { parseLink } from './routes'
 import { ScreenStack } from './stack'
 import { createShell, customBarHeight, openInitial } from './start'
 import { settle } from './testing'
@@ -42,9 +43,11 @@ describe('the screen stack', () => {
   ] as const)('%s to %s opens nothing and the caller stays', (method, url) => {
     const { stack, routes, take } = recordingStack()
     stack.switchTab(HOME)
-    stack.push(DETAILS)
+    stack.push(DETAILS, { id: 1 })
     take()
-    expect(stack[method](url)).toBe(false)
+    // the types refuse these; an address can still arrive at run time
+    const untyped = stack as unknown as Record<typeof method, (url: string) => boolean>
+    expect(untyped[method](url)).toBe(false)
     expect(routes()).toEqual(['home', 'goodsDetails'])
     expect(take()).toEqual([])
   })
@@ -55,11 +58,11 @@ describe('the screen stack', () => {
     expect(take()).toEqual(['home:load', 'home:show'])
     stack.push(DETAILS, { id: 3 })
     expect(take()).toEqual(['home:hide', 'goodsDetails:load{"id":"3"}', 'goodsDetails:show'])
-    stack.replace('/pages/shop/goodsList?key=茶')
+    stack.replace(LIST, { key: '茶' })
     expect(take()).toEqual(['goodsDetails:unload', 'goodsList:load{"key":"茶"}', 'goodsList:show'])
     stack.pop()
     expect(take()).toEqual(['goodsList:unload', 'home:show'])
-    stack.push(DETAILS)
+    stack.push(DETAILS, { id: 1 })
     take()
     stack.relaunch('pages/login/login')
     expect(take()).toEqual(['goodsDetails:unload', 'home:unload', 'login:load', 'login:show'])
@@ -69,7 +72,7 @@ describe('the screen stack', () => {
   it('pop never removes the bottom screen; the route beneath the top is known until then', () => {
     const { stack, routes } = recordingStack()
     stack.switchTab(HOME)
-    stack.push(DETAILS)
+    stack.push(DETAILS, { id: 1 })
     stack.push(LIST)
     expect(stack.routeBelow()).toBe(DETAILS)
     stack.pop(5)
@@ -81,14 +84,15 @@ describe('the screen stack', () => {
   it('popTo goes back to the nearest screen opened with that address, as it was left, or does nothing', () => {
     const { stack, routes, log } = recordingStack()
     stack.switchTab(HOME)
-    stack.push(`${DETAILS}?id=1`)
-    stack.push('pages/login/login?redirect=x')
-    stack.push('pages/login/verify')
-    expect(stack.popTo(`${DETAILS}?id=2`)).toBe(false)
-    expect(stack.popTo('pages/home/home?x=1')).toBe(false)
+    const link = (url: string) => parseLink(url)!
+    stack.push(DETAILS, { id: 1 })
+    stack.push('pages/login/login', { redirect: 'x' })
+    stack.push('pages/login/verify', { mobile: '13800138000' })
+    expect(stack.popTo(link(`${DETAILS}?id=2`))).toBe(false)
+    expect(stack.popTo(link('pages/home/home?x=1'))).toBe(false)
     expect(routes()).toEqual(['home', 'goodsDetails', 'login', 'verify'])
     log.splice(0)
-    expect(stack.popTo(`/${DETAILS}?id=1`)).toBe(true)
+    expect(stack.popTo(link(`/${DETAILS}?id=1`))).toBe(true)
     expect(routes()).toEqual(['home', 'goodsDetails'])
     // the screen came back alive: shown, not loaded again
     expect(log).toEqual(['verify:unload', 'login:unload', 'goodsDetails:show'])
@@ -97,7 +101,7 @@ describe('the screen stack', () => {
   it('switchTab closes non-tab screens and keeps tab roots alive', () => {
     const { stack, routes, take } = recordingStack()
     stack.switchTab(HOME)
-    stack.push(DETAILS)
+    stack.push(DETAILS, { id: 1 })
     take()
     stack.switchTab(MINE)
     expect(take()).toEqual(['goodsDetails:hide', 'goodsDetails:unload', 'mine:load', 'mine:show'])
@@ -113,7 +117,7 @@ describe('the screen stack', () => {
   it('a push of a tab route switches tabs instead of stacking it', () => {
     const { stack, routes } = recordingStack()
     stack.switchTab(HOME)
-    stack.push(DETAILS)
+    stack.push(DETAILS, { id: 1 })
     expect(stack.push(SHOP)).toBe(true)
     expect(routes()).toEqual(['shop'])
   })
@@ -123,7 +127,7 @@ describe('the screen stack', () => {
     stack.switchTab(HOME)
     stack.switchTab(MINE)
     take()
-    stack.relaunch('pages/status-page/freeze-page?msg=x')
+    stack.relaunch('pages/status-page/freeze-page', { msg: 'x' })
     expect(take()).toEqual(['mine:unload', 'home:unload', 'freeze-page:load{"msg":"x"}', 'freeze-page:show'])
     expect(stack.alive.map((e) => e.route)).toEqual(['pages/status-page/freeze-page'])
   })
@@ -135,7 +139,7 @@ describe('the screen stack', () => {
       vi.useFakeTimers()
       const { stack } = recordingStack()
       stack.switchTab(HOME)
-      stack.push(DETAILS)
+      stack.push(DETAILS, { id: 1 })
       const fired = vi.fn()
       const before = activeTimerCount()
       stack.top!.timers.setTimeout(fired, 1000)
@@ -166,7 +170,7 @@ describe('the screen stack', () => {
   it('back closes the newest overlay first, then pops, and does nothing at the root', () => {
     const { stack, routes } = recordingStack()
     stack.switchTab(HOME)
-    stack.push(DETAILS)
+    stack.push(DETAILS, { id: 1 })
     const closed: string[] = []
     stack.addOverlay(stack.top!, () => closed.push('sheet'))
     stack.addOverlay(stack.top!, () => closed.push('dialog'))
@@ -238,7 +242,7 @@ describe('a failing screen', () => {
       })
     })
     stack.switchTab(HOME)
-    stack.push(DETAILS)
+    stack.push(DETAILS, { id: 1 })
     stack.push(LIST)
     expect(() => stack.relaunch('pages/login/login')).not.toThrow()
     await settle()

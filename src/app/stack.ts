@@ -1,8 +1,8 @@
 // The screen stack: open screens stay alive (state and scroll survive a push and a back); tab screens are roots
 // that stay alive once opened; switchTab closes every non-tab screen; relaunch closes all.
 import { markRaw, shallowReactive } from 'vue'
-import { formatTarget, parseTarget, type Query, type Target } from './query'
-import { isTabRoute, routeInfo } from './routes'
+import { formatTarget, type Query } from './query'
+import { isTabRoute, parseLink, type Link, type QueryArg, type RouteName, type TabRoute } from './routes'
 import { TimerBag } from './timers'
 
 export interface ScreenHooks {
@@ -17,7 +17,7 @@ export interface ScreenHooks {
 
 export interface Entry {
   readonly id: number
-  readonly route: string
+  readonly route: RouteName
   readonly query: Query
   readonly url: string
   readonly timers: TimerBag
@@ -29,20 +29,20 @@ export interface Entry {
   overlays: (() => void)[]
 }
 
-export type NavQuery = Record<string, string | number | boolean | null | undefined>
-
+/** Navigation by the registry: only registered routes, each with the query its screen takes. */
 export interface Navigator {
-  /** false when the route is not registered: nothing opens and the caller stays */
-  push(url: string, query?: NavQuery): boolean
-  replace(url: string, query?: NavQuery): boolean
-  relaunch(url: string, query?: NavQuery): boolean
-  switchTab(url: string): boolean
+  push<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean
+  replace<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean
+  relaunch<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean
+  switchTab(route: TabRoute): boolean
+  /** Opens a link: one kept from `linkTo`, or an address that arrived at run time and `parseLink` found registered. */
+  pushLink(link: Link): boolean
   pop(delta?: number): void
   /** the route of the screen beneath the one on top; undefined when the top one is alone */
   routeBelow(): string | undefined
-  /** Back to the nearest screen beneath the top one that was opened with this address, as it was left;
+  /** Back to the nearest screen beneath the top one that was opened with this link, as it was left;
    *  false (and nothing happens) when none is open. */
-  popTo(url: string): boolean
+  popTo(link: Link): boolean
 }
 
 export type StackChange =
@@ -84,45 +84,45 @@ export class ScreenStack implements Navigator {
     return () => this.listeners.delete(listener)
   }
 
-  push(url: string, query?: NavQuery): boolean {
-    const target = this.resolve(url, query)
-    if (!target) return false
-    if (isTabRoute(target.route)) return this.switchTab(target.route)
-    this.hideTop()
-    const entry = this.create(target)
-    this.entries.push(entry)
-    this.emit({ kind: 'push', entry })
-    return true
+  // At run time a route may still carry a query (the browser tests and the bench push whole addresses): the
+  // parse that checks the registry reads it.
+  push<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean {
+    const link = parseLink(route, query[0])
+    return link !== null && this.pushLink(link)
   }
 
-  replace(url: string, query?: NavQuery): boolean {
-    const target = this.resolve(url, query)
-    if (!target) return false
-    if (isTabRoute(target.route)) return this.switchTab(target.route)
-    const old = this.entries.pop()
-    if (old) this.destroy(old)
-    const entry = this.create(target)
-    this.entries.push(entry)
-    this.emit({ kind: 'replace', entry })
-    return true
+  replace<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean {
+    const link = parseLink(route, query[0])
+    return link !== null && this.replaceLink(link)
   }
 
-  relaunch(url: string, query?: NavQuery): boolean {
-    const target = this.resolve(url, query)
-    if (!target) return false
+  relaunch<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean {
+    const link = parseLink(route, query[0])
+    return link !== null && this.relaunchLink(link)
+  }
+
+  pushLink(link: Link): boolean {
+    return this.place(link, 'push')
+  }
+
+  replaceLink(link: Link): boolean {
+    return this.place(link, 'replace')
+  }
+
+  relaunchLink(link: Link): boolean {
     const dropped = this.entries.length
     for (const entry of [...this.entries].reverse()) this.destroy(entry)
     for (const entry of this.parkedTabs) this.destroy(entry)
     this.entries.splice(0)
     this.parkedTabs.splice(0)
-    const entry = this.create(target)
+    const entry = this.create(link)
     this.entries.push(entry)
     this.emit({ kind: 'reset', entry, dropped })
     return true
   }
 
-  switchTab(url: string): boolean {
-    const target = this.resolve(url)
+  switchTab(route: TabRoute): boolean {
+    const target = parseLink(route)
     if (!target || !isTabRoute(target.route)) return false
     const current = this.top
     if (current?.route === target.route && this.entries.length === 1) return true
@@ -152,14 +152,12 @@ export class ScreenStack implements Navigator {
     this.popScreens(delta, false)
   }
 
-  routeBelow(): string | undefined {
+  routeBelow(): RouteName | undefined {
     return this.entries[this.entries.length - 2]?.route
   }
 
-  popTo(url: string): boolean {
-    const target = this.resolve(url)
-    if (!target) return false
-    const want = formatTarget(target)
+  popTo(link: Link): boolean {
+    const want = formatTarget(link)
     for (let at = this.entries.length - 2; at >= 0; at--) {
       if (this.entries[at]!.url !== want) continue
       this.popScreens(this.entries.length - 1 - at, false)
@@ -205,12 +203,21 @@ export class ScreenStack implements Navigator {
     this.emit({ kind: 'pop', count, fromHistory })
   }
 
-  private resolve(url: string, query?: NavQuery): Target | null {
-    const target = parseTarget(url, query)
-    return routeInfo(target.route) ? target : null
+  /** A tab route switches to its tab instead: tab screens are only ever roots. */
+  private place(link: Link, kind: 'push' | 'replace'): boolean {
+    if (isTabRoute(link.route)) return this.switchTab(link.route)
+    if (kind === 'push') this.hideTop()
+    else {
+      const old = this.entries.pop()
+      if (old) this.destroy(old)
+    }
+    const entry = this.create(link)
+    this.entries.push(entry)
+    this.emit({ kind, entry })
+    return true
   }
 
-  private create(target: Target): Entry {
+  private create(target: Link): Entry {
     return markRaw({
       id: nextId++,
       route: target.route,

@@ -4,7 +4,7 @@ import { ApiClient, joinUrl, SIGN_IN_ROUTE } from '@/api/client'
 import { storedText, type Platform } from '@/platform'
 import { emitAppEvent } from './events'
 import { parseTarget } from './query'
-import { ENTRY_ROUTE, isTabRoute, routeInfo } from './routes'
+import { ENTRY_ROUTE, isTabRoute, parseLink } from './routes'
 import { appMeasures, type AppSettings, type Shell } from './screen'
 import { ScreenStack } from './stack'
 
@@ -25,7 +25,10 @@ export function createShell({ platform, baseUrl, settings }: StartOptions): Shel
     http: platform.http,
     store: platform.store,
     ui: platform.ui,
-    relaunch: (url) => stack.relaunch(url),
+    relaunch: (url) => {
+      const link = parseLink(url)
+      if (link) stack.relaunchLink(link)
+    },
     here: () => stack.top?.url ?? '',
   })
   api.configure({ baseUrl, uploadUrl: joinUrl(baseUrl, 'api/common/upload') })
@@ -77,12 +80,13 @@ export function takeStartNotice(): string {
  * address the app does not know opens the entry screen and says so.
  */
 export function openInitial(stack: ScreenStack, path: string): void {
-  const target = parseTarget(path)
-  if (routeInfo(target.route) && isTabRoute(target.route)) {
-    stack.switchTab(target.route)
+  const link = parseLink(path)
+  if (link && isTabRoute(link.route)) {
+    stack.switchTab(link.route)
     return
   }
   stack.switchTab(ENTRY_ROUTE)
-  if (routeInfo(target.route) && target.route !== ENTRY_ROUTE) stack.push(path)
-  else if (target.route !== '' && target.route !== 'index.html' && !routeInfo(target.route)) startNotice = UNKNOWN_PAGE
+  const { route } = parseTarget(path)
+  if (link && link.route !== ENTRY_ROUTE) stack.pushLink(link)
+  else if (!link && route !== '' && route !== 'index.html') startNotice = UNKNOWN_PAGE
 }

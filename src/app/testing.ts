@@ -3,15 +3,15 @@
 import { FakeApi } from '@/api/fake'
 import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { UploadResult } from '@/api/client'
-import { formatTarget, parseTarget, type Target } from './query'
-import { routeInfo } from './routes'
+import { formatTarget, parseTarget } from './query'
+import { parseLink, type Link, type QueryArg, type RouteName, type TabRoute } from './routes'
 import type { AppMeasures, ScreenContext } from './screen'
-import type { NavQuery, Navigator } from './stack'
+import type { Navigator } from './stack'
 import { TimerBag } from './timers'
 
 export interface NavCall {
   kind: 'push' | 'replace' | 'relaunch' | 'switchTab' | 'pop'
-  target?: Target
+  target?: Link
   delta?: number
 }
 
@@ -19,23 +19,27 @@ export class RecordingNavigator implements Navigator {
   readonly calls: NavCall[] = []
   /** the route a test puts beneath the screen under test */
   below: string | undefined = undefined
-  private record(kind: NavCall['kind'], url: string, query?: NavQuery): boolean {
-    const target = parseTarget(url, query)
-    if (!routeInfo(target.route)) return false
+  private record(kind: NavCall['kind'], route: string, query?: Record<string, string | number | undefined>): boolean {
+    const target = parseLink(route, query)
+    if (!target) return false
     this.calls.push({ kind, target })
     return true
   }
-  push(url: string, query?: NavQuery): boolean {
-    return this.record('push', url, query)
+  push<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean {
+    return this.record('push', route, query[0])
   }
-  replace(url: string, query?: NavQuery): boolean {
-    return this.record('replace', url, query)
+  replace<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean {
+    return this.record('replace', route, query[0])
   }
-  relaunch(url: string, query?: NavQuery): boolean {
-    return this.record('relaunch', url, query)
+  relaunch<R extends RouteName>(route: R, ...query: QueryArg<R>): boolean {
+    return this.record('relaunch', route, query[0])
   }
-  switchTab(url: string): boolean {
-    return this.record('switchTab', url)
+  switchTab(route: TabRoute): boolean {
+    return this.record('switchTab', route)
+  }
+  pushLink(link: Link): boolean {
+    this.calls.push({ kind: 'push', target: link })
+    return true
   }
   pop(delta = 1): void {
     this.calls.push({ kind: 'pop', delta })
@@ -45,9 +49,8 @@ export class RecordingNavigator implements Navigator {
   }
   /** the addresses a test puts beneath the screen under test, nearest last */
   beneath: string[] = []
-  popTo(url: string): boolean {
-    const want = formatTarget(parseTarget(url))
-    const at = this.beneath.lastIndexOf(want)
+  popTo(link: Link): boolean {
+    const at = this.beneath.map((url) => formatTarget(parseTarget(url))).lastIndexOf(formatTarget(link))
     if (at < 0) return false
     this.calls.push({ kind: 'pop', delta: this.beneath.length - at })
     return true

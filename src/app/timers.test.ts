@@ -32,7 +32,7 @@ describe('a ticker on a screen', () => {
     let ticks = 0
     cashier.timers.ticker({ everyMs: 1000, tick: () => ticks++, pauseWhileCovered: pause }).start()
     vi.advanceTimersByTime(1000)
-    stack.push('pages/shop/payResult')
+    stack.push('pages/shop/payResult', { order_sn: 'CL1' })
     vi.advanceTimersByTime(3000)
     expect(ticks).toBe(under)
     stack.pop()
@@ -43,12 +43,12 @@ describe('a ticker on a screen', () => {
   it('ticks at once on start and on resume when asked to, and none is left after a pop', () => {
     const stack = new ScreenStack()
     stack.switchTab('pages/home/home')
-    stack.push('pages/shop/cashierDesk')
+    stack.push('pages/shop/cashierDesk', { order_sn: 'CL1' })
     const before = activeTimerCount()
     let ticks = 0
     stack.top!.timers.ticker({ everyMs: 1000, tick: () => ticks++, pauseWhileCovered: true, immediate: true }).start()
     expect(ticks).toBe(1)
-    stack.push('pages/shop/payResult')
+    stack.push('pages/shop/payResult', { order_sn: 'CL1' })
     stack.pop()
     expect(ticks).toBe(2)
     stack.pop()

@@ -3,7 +3,7 @@
 // screen remembers the history index it stands at; where the stack no longer holds the screen of an address
 // (after a reload, say) that screen is opened again from its address, as a deep link is.
 import { formatTarget, parseTarget } from './query'
-import { ENTRY_ROUTE, isTabRoute } from './routes'
+import { ENTRY_ROUTE, isTabRoute, parseLink, type Link } from './routes'
 import { openInitial } from './start'
 import type { Entry, ScreenStack, StackChange } from './stack'
 
@@ -134,14 +134,15 @@ export function syncUrl(stack: ScreenStack, win: Window = window): void {
       const top = topStep()
       if (!top) return
       if (top.index === index && top.entry.url === want) return
+      const link = parseLink(want)
       const opened =
         top.index === index
-          ? stack.replace(want)
+          ? link !== null && stack.replaceLink(link)
           : top.index !== NO_INDEX && top.index < index
-            ? stack.push(want)
-            : isTabRoute(parseTarget(want).route)
-              ? stack.switchTab(want)
-              : openAsDeepLink(want)
+            ? link !== null && stack.pushLink(link)
+            : link !== null && isTabRoute(link.route)
+              ? stack.switchTab(link.route)
+              : openAsDeepLink(link)
       if (opened) {
         const last = topStep()!
         last.index = index
@@ -155,9 +156,9 @@ export function syncUrl(stack: ScreenStack, win: Window = window): void {
     if (top && top.entry.url !== want) enqueue(() => history.replaceState({ clj: index }, '', top.entry.url))
   }
 
-  function openAsDeepLink(url: string): boolean {
+  function openAsDeepLink(link: Link | null): boolean {
     stack.switchTab(ENTRY_ROUTE)
-    return parseTarget(url).route === ENTRY_ROUTE || stack.push(url)
+    return link !== null && (link.route === ENTRY_ROUTE || stack.pushLink(link))
   }
 
   /** The position in the trail of the topmost screen at or below a history index; the root at worst. */

@@ -4,10 +4,10 @@ import { appMeasures, ENTRY, SHELL, titleBarHeight, type Shell } from '@/app/scr
 import { ScreenStack } from '@/app/stack'
 import NavBar from './NavBar.vue'
 
-function mountBar(route = 'pages/shop/goodsList') {
+function mountBar() {
   const stack = new ScreenStack()
   stack.switchTab('pages/home/home')
-  stack.push(route)
+  stack.push('pages/shop/goodsList')
   const shell = { stack } as unknown as Shell
   return mount(NavBar, { props: { title: '商品列表' }, global: { provide: { [SHELL as symbol]: shell, [ENTRY as symbol]: stack.top! } } })
 }
@@ -41,14 +41,17 @@ describe('title bar heading', () => {
   function barWith(props: Record<string, unknown>, slot?: string) {
     const stack = new ScreenStack()
     stack.switchTab('pages/home/home')
+    stack.push('pages/shop/confirmOrder', { id: 1 })
     const shell = { stack } as unknown as Shell
     return mount(NavBar, { props, slots: slot ? { default: slot } : {}, global: { provide: { [SHELL as symbol]: shell, [ENTRY as symbol]: stack.top! } } })
   }
 
   it.each([
-    [{ title: '设置' }, undefined, ['设置']],
+    [{}, undefined, ['确定订单']],
+    [{ title: '待付款' }, undefined, ['待付款']],
     [{ title: '' }, undefined, []],
-    [{ title: '首页' }, '<input aria-label="搜索" />', ['首页']],
+    [{}, '<input aria-label="搜索" />', ['确定订单']],
+    [{ title: '' }, '<input aria-label="搜索" />', []],
   ])('%j with slot %j names the screen %j once', (props, slot, want) => {
     expect(barWith(props, slot).findAll('h1').map((h) => h.text())).toEqual(want)
   })

@@ -9,7 +9,8 @@ import { REFUSED, ok, type Reply } from '@/api/client'
 import { FakeApi } from '@/api/fake'
 import { RecordingNavigator, settle } from '@/app/testing'
 import { TimerBag } from '@/app/timers'
-import { FIRST_ANSWER_WAIT_MS, FIVE_TABS, forgetKnownTabs, KNOWN_TABS_KEY, TabBar, type Tab } from './tabbarBox'
+import { ROUTES, routeInfo, type RouteInfo, type TabRoute } from '@/app/routes'
+import { FIRST_ANSWER_WAIT_MS, FIVE_TABS, forgetKnownTabs, KNOWN_TABS_KEY, TabBar, THREE_TABS, type Tab } from './tabbarBox'
 
 const BASESET = 'addons/shop/api.index/baseset'
 
@@ -65,7 +66,7 @@ describe('tab bar', () => {
     expect(bar.state.index).toBe(-1)
   })
 
-  it('a tap on another tab switches to its screen with a leading "/"', async () => {
+  it('a tap on another tab switches to its screen', async () => {
     const { bar, nav } = await barOn('pages/mine/mine', ok({ isopenbhj: 1 }))
     expect(bar.tap(2)).toBe('switched')
     expect(nav.calls).toEqual([{ kind: 'switchTab', target: { route: 'pages/pay/openPay', query: {} } }])
@@ -99,6 +100,15 @@ describe('tab bar', () => {
     held.release(ok({ isopenbhj: 1 }))
     await settle()
     expect(texts(bar.state.tabbarList)).toEqual(FIVE)
+  })
+
+  it('takes its tabs, their order and their texts from the registry', () => {
+    const registry: readonly RouteInfo[] = ROUTES
+    const tabbed = registry.filter((r) => r.tab).sort((a, b) => a.tab!.at - b.tab!.at)
+    expect(FIVE_TABS.map((t) => [t.pagePath, t.text])).toEqual(tabbed.map((r) => [r.route, r.tab!.label ?? r.title]))
+    expect(THREE_TABS).toEqual(FIVE_TABS.filter((t) => !routeInfo(t.pagePath)!.tab!.fiveOnly))
+    // a tab may be named otherwise than its screen's title bar
+    expect([routeInfo('pages/mine/mine')!.title, routeInfo('pages/pay/openPay')!.title]).toEqual(['个人中心', '帮我还'])
   })
 
   it.each(FIVE_TABS.flatMap((t) => [t.iconPath, t.selectedIconPath]))('%s is shipped with the app', (path) => {
@@ -152,7 +162,7 @@ describe('tab bar view', () => {
     }
   })
 
-  async function mounted(route: string, reply: Reply<unknown>) {
+  async function mounted(route: TabRoute, reply: Reply<unknown>) {
     const stack = new ScreenStack()
     stack.switchTab(route)
     const api = new FakeApi().on(BASESET, reply)

@@ -4,33 +4,37 @@ import { reactive } from 'vue'
 import type { Api } from '@/api/client'
 import { baseSettings, settingNumber } from '@/api/records'
 import type { ScreenTimers } from '@/app/screen'
+import { ROUTES, type TabRoute } from '@/app/routes'
 import type { Navigator } from '@/app/stack'
 import type { KeyValueStore } from '@/platform'
 
 export interface Tab {
-  pagePath: string
+  pagePath: TabRoute
   iconPath: string
   selectedIconPath: string
   text: string
 }
 
-function tab(pagePath: string, text: string, icon: string): Tab {
-  return {
-    pagePath,
-    text,
-    iconPath: `static/images/tabs/${icon}.png`,
-    selectedIconPath: `static/images/tabs/${icon}_active.png`,
-  }
-}
+/** The tabs of the registry's tab screens, in their order; the ones the backend's setting switches on marked. */
+const TABS = ROUTES.flatMap((r) =>
+  'tab' in r
+    ? [
+        {
+          at: r.tab.at,
+          fiveOnly: 'fiveOnly' in r.tab,
+          tab: {
+            pagePath: r.route,
+            text: 'label' in r.tab ? r.tab.label : r.title,
+            iconPath: `static/images/tabs/${r.tab.icon}.png`,
+            selectedIconPath: `static/images/tabs/${r.tab.icon}_active.png`,
+          } satisfies Tab,
+        },
+      ]
+    : [],
+).sort((a, b) => a.at - b.at)
 
-const HOME = tab('pages/home/home', '首页', 'home')
-const SHOP = tab('pages/shop/shop', '商城', 'shop')
-const PAY = tab('pages/pay/openPay', '帮你还', 'pay')
-const WELFARE = tab('pages/welfare/welfare', '公益', 'welfare')
-const MINE = tab('pages/mine/mine', '我的', 'mine')
-
-export const THREE_TABS: readonly Tab[] = [HOME, SHOP, MINE]
-export const FIVE_TABS: readonly Tab[] = [HOME, SHOP, PAY, WELFARE, MINE]
+export const FIVE_TABS: readonly Tab[] = TABS.map((t) => t.tab)
+export const THREE_TABS: readonly Tab[] = TABS.filter((t) => !t.fiveOnly).map((t) => t.tab)
 
 export type TapOutcome = 'switched' | 'refreshpage' | 'none'
 
@@ -99,7 +103,7 @@ export class TabBar {
     const target = this.state.tabbarList[i]
     if (!target) return 'none'
     if (i !== this.state.index) {
-      this.nav.switchTab('/' + target.pagePath)
+      this.nav.switchTab(target.pagePath)
       return 'switched'
     }
     return i === 0 ? 'refreshpage' : 'none'

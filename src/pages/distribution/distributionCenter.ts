@@ -5,6 +5,7 @@ import { childList, type Referral } from '@/api/distribution'
 import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSummary } from '@/api/records'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
+import type { PlainRoute } from '@/app/routes'
 import { staticUrl } from '@/lib/assets'
 import { runBusy } from '@/lib/busy'
 import { Paginator } from '@/lib/paginator'
@@ -17,11 +18,11 @@ export type InviteKind = 1 | 2
 export interface LevelView {
   /** '' for members outside the network */
   tag: string
-  entry: { text: string; route: string }
+  entry: { text: string; route: PlainRoute }
 }
 
-const UPGRADE = { text: '升级合伙人', route: 'pages/distribution/openDistribution' }
-const JURISDICTION = { text: '我的辖区', route: 'pages/distribution/myJurisdiction' }
+const UPGRADE: LevelView['entry'] = { text: '升级合伙人', route: 'pages/distribution/openDistribution' }
+const JURISDICTION: LevelView['entry'] = { text: '我的辖区', route: 'pages/distribution/myJurisdiction' }
 
 /** What the centre shows for a member level (`storeusertype`). */
 export function levelView(storeusertype: number): LevelView {
@@ -143,7 +144,7 @@ export class DistributionCenter extends ScreenModel<DistributionCenterState> {
     this.state.baseset = { advimg: settingText(reply.data.advimg), storeadvimg: settingText(reply.data.storeadvimg) }
   }
 
-  open(route: string): void {
+  open(route: PlainRoute): void {
     this.ctx.nav.push(route)
   }
 

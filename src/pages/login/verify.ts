@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
-import { ENTRY_ROUTE, isTabRoute } from '@/app/routes'
-import { parseTarget } from '@/app/query'
+import { ENTRY_ROUTE, isTabRoute, parseLink } from '@/app/routes'
 import type { Navigator } from '@/app/stack'
 import { CODE_ROUTE, FROZEN_ROUTE, RETURN_FIELD, SIGN_IN_ROUTE } from '@/api/client'
 import { SIGN_IN_EVENT, mobileLogin, sendSms } from '@/api/login'
@@ -22,17 +21,17 @@ export const RESEND_THROTTLE_MS = 500
  * app's registry open; anything else ends on the home tab.
  */
 export function returnAfterSignIn(nav: Navigator, redirect: string): void {
-  const { route } = parseTarget(redirect)
+  const back = parseLink(redirect)
+  const link = back && ![SIGN_IN_ROUTE, CODE_ROUTE, FROZEN_ROUTE].some((route) => route === back.route) ? back : null
   // signing in was asked for above a screen that is still open: back to it, as it was left
-  if (redirect.trim() !== '' && ![SIGN_IN_ROUTE, CODE_ROUTE, FROZEN_ROUTE].includes(route) && nav.popTo(redirect)) return
-  if (isTabRoute(route)) {
-    nav.switchTab(route)
+  if (link && nav.popTo(link)) return
+  if (link && isTabRoute(link.route)) {
+    nav.switchTab(link.route)
     return
   }
   // A tab switch closes both sign-in screens, so back cannot return to them.
   nav.switchTab(ENTRY_ROUTE)
-  if (redirect.trim() === '' || [SIGN_IN_ROUTE, CODE_ROUTE, FROZEN_ROUTE].includes(route)) return
-  nav.push('/' + redirect.trim().replace(/^\/+/, ''))
+  if (link) nav.pushLink(link)
 }
 
 export class Verify extends ScreenModel {

@@ -3,6 +3,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { ScreenModel } from '@/app/screen'
 import { openCustomerService } from '@/app/customerService'
+import { linkTo, type Link } from '@/app/routes'
 import { RETURN_FIELD, SIGN_IN_ROUTE } from '@/api/client'
 import { baseSettings, emptyUserSummary, settingNumber, settingText, userSummary, type UserSummary } from '@/api/records'
 import type { RecordLoad } from '@/lib/recordLoad'
@@ -12,8 +13,8 @@ export interface MineEntry {
   /** the label shown, also the entry's key */
   name: string
   icon: string
-  /** the route pushed; empty for customer service */
-  path: string
+  /** the screen it opens; none for customer service */
+  link: Link | null
 }
 
 export interface OrderShortcut extends MineEntry {
@@ -24,17 +25,17 @@ const icon = (name: string) => `static/images/mine/${name}.png`
 
 export function defaultOrderShortcuts(): OrderShortcut[] {
   return [
-    { name: '商城订单', icon: icon('order_mall'), path: 'pages/orderList/orderList?showtype=1', num: 0 },
-    { name: '商家订单', icon: icon('order_store'), path: 'pages/orderList/orderList?showtype=3', num: 0 },
-    { name: '售后订单', icon: icon('order_aftersales'), path: 'pages/orderList/salesOrderList', num: 0 },
+    { name: '商城订单', icon: icon('order_mall'), link: linkTo('pages/orderList/orderList', { showtype: 1 }), num: 0 },
+    { name: '商家订单', icon: icon('order_store'), link: linkTo('pages/orderList/orderList', { showtype: 3 }), num: 0 },
+    { name: '售后订单', icon: icon('order_aftersales'), link: linkTo('pages/orderList/salesOrderList'), num: 0 },
   ]
 }
 
-const ADDRESSES: MineEntry = { name: '收货地址', icon: icon('position'), path: 'pages/mine/addressList' }
-const COLLECTIONS: MineEntry = { name: '我的收藏', icon: icon('collection'), path: 'pages/mine/myCollection' }
-const FOOTPRINTS: MineEntry = { name: '浏览足迹', icon: icon('footprints'), path: 'pages/mine/myFootprints' }
-const DISTRIBUTION: MineEntry = { name: '澄创中心', icon: icon('distribution'), path: 'pages/distribution/distributionCenter' }
-const SERVICE: MineEntry = { name: '联系客服', icon: icon('customer_service'), path: '' }
+const ADDRESSES: MineEntry = { name: '收货地址', icon: icon('position'), link: linkTo('pages/mine/addressList') }
+const COLLECTIONS: MineEntry = { name: '我的收藏', icon: icon('collection'), link: linkTo('pages/mine/myCollection') }
+const FOOTPRINTS: MineEntry = { name: '浏览足迹', icon: icon('footprints'), link: linkTo('pages/mine/myFootprints') }
+const DISTRIBUTION: MineEntry = { name: '澄创中心', icon: icon('distribution'), link: linkTo('pages/distribution/distributionCenter') }
+const SERVICE: MineEntry = { name: '联系客服', icon: icon('customer_service'), link: null }
 
 export const FOUR_ENTRIES: readonly MineEntry[] = [ADDRESSES, COLLECTIONS, FOOTPRINTS, SERVICE]
 export const FIVE_ENTRIES: readonly MineEntry[] = [ADDRESSES, COLLECTIONS, FOOTPRINTS, DISTRIBUTION, SERVICE]
@@ -133,12 +134,12 @@ export class Mine extends ScreenModel<MineState> {
   }
 
   openOrders(entry: OrderShortcut): void {
-    this.ctx.nav.push(entry.path)
+    if (entry.link) this.ctx.nav.pushLink(entry.link)
   }
 
   openEntry(entry: MineEntry): Promise<unknown> | void {
-    if (entry.path !== '') {
-      this.ctx.nav.push(entry.path)
+    if (entry.link) {
+      this.ctx.nav.pushLink(entry.link)
       return
     }
     return this.customerService()

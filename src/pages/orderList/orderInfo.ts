@@ -6,6 +6,7 @@ import { baseSettings, settingText } from '@/api/records'
 import { EMPTY, type Reply } from '@/api/client'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
+import { routeTitle } from '@/app/routes'
 import type { Ticker } from '@/app/timers'
 import { runBusy } from '@/lib/busy'
 import { compareMoney } from '@/lib/money'
@@ -116,7 +117,7 @@ export class OrderInfo extends ScreenModel<OrderInfoState> {
   }
 
   get title(): string {
-    return (this.order.ready && this.state.detail.odstatus_text) || '订单详情'
+    return (this.order.ready && this.state.detail.odstatus_text) || routeTitle('pages/orderList/orderInfo')
   }
 
   get statusTitle(): string {

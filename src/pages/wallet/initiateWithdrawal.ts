@@ -6,6 +6,7 @@ import { emptyUserSummary, settingNumber, settingText, type UserSummary } from '
 import { addActivity, alipayConf, applyPayout, type ActivityRequest, type AlipayConf } from '@/api/wallet'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
+import { routeTitle } from '@/app/routes'
 import type { Navigator } from '@/app/stack'
 import { runBusy } from '@/lib/busy'
 import { afterFee, amountProblem, centShare } from '@/lib/money'
@@ -50,7 +51,7 @@ export class InitiateWithdrawal extends ScreenModel<InitiateWithdrawalState> {
   readonly state: InitiateWithdrawalState = reactive({
     type: 1,
     id: '',
-    title: '发起提现',
+    title: routeTitle(INITIATE_ROUTE),
     form: { money: '', type: 1 },
     tipDialog: false,
     userinfo: emptyUserSummary(),
