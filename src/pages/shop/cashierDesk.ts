@@ -24,9 +24,9 @@ export const ORDER_INFO_ROUTE = 'pages/orderList/orderInfo'
 /** "1" WeChat Pay, "2" Alipay; nothing chosen at first */
 export type PayChoice = '' | '1' | '2'
 
-export const PAY_CHOICES: readonly { value: Exclude<PayChoice, ''>; name: string; icon: string }[] = [
-  { value: '1', name: '微信支付', icon: 'static/images/shop/WeChat.png' },
-  { value: '2', name: '支付宝支付', icon: 'static/images/shop/Alipay.png' },
+export const PAY_CHOICES: readonly { value: Exclude<PayChoice, ''>; text: string; icon: string }[] = [
+  { value: '1', text: '微信支付', icon: 'static/images/shop/WeChat.png' },
+  { value: '2', text: '支付宝支付', icon: 'static/images/shop/Alipay.png' },
 ]
 
 /**

@@ -1,10 +1,11 @@
 // The account-frozen screen, opened by the api client when the backend answers that the account is frozen.
 import { reactive } from 'vue'
+import { routeTitle } from '@/app/routes'
 import { ScreenModel } from '@/app/screen'
 import type { Query } from '@/app/query'
 import { SIGN_IN_ROUTE } from '@/api/client'
 
-export const FROZEN_TITLE = '账号已冻结'
+export const FROZEN_TITLE = routeTitle('pages/status-page/freeze-page')
 export const FROZEN_DEFAULT_TEXT = '您的账号已被冻结，暂时无法使用。如有疑问，请联系客服。'
 
 export class FreezePage extends ScreenModel {
