@@ -165,13 +165,21 @@ describe('the distribution network', () => {
       return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
     })
     await screen.getByRole('button', { name: today }).click()
-    // the earliest day the calendar offers: the first of the month 23 months back
-    const calendar = page.locator('.van-calendar')
-    await calendar.getByText('选择日期').waitFor()
-    await expectAccessible(page, 'the calendar')
-    await calendar.locator('.van-calendar__body').evaluate((el) => el.scrollTo(0, 0))
-    await calendar.locator('.van-calendar__month').first().locator('.van-calendar__day:not(.van-calendar__day--disabled)').first().click()
-    await calendar.getByRole('button', { name: '确认' }).click()
+    // the earliest day the picker offers: the first of the month 23 months back, each column's first option
+    const picker = screen.locator('.van-picker')
+    await picker.getByText('选择日期').waitFor()
+    await expectAccessible(page, 'the day picker')
+    const columns = picker.locator('.van-picker-column')
+    for (const i of [0, 1, 2]) {
+      // a wheel shows only a few options around the chosen one: tap two above it until the first is chosen
+      const items = columns.nth(i).locator('.van-picker-column__item')
+      const chosenAt = () => items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')))
+      for (let at = await chosenAt(); at > 0; at = await chosenAt()) {
+        await items.nth(Math.max(0, at - 2)).click()
+        await expect.poll(chosenAt).toBe(Math.max(0, at - 2))
+      }
+    }
+    await picker.getByRole('button', { name: '确认' }).click()
     const earliest = await page.evaluate(() => {
       const d = new Date()
       const first = new Date(d.getFullYear(), d.getMonth() - 23, 1)

@@ -82,7 +82,7 @@ describe('mine tab, wallet and sign-out', () => {
     await wallet.getByText(day.text, { exact: true }).waitFor()
     await wallet.getByText('出 120.50').waitFor()
     await wallet.getByText('入 133.23').waitFor()
-    await expect.poll(() => wallet.locator('.row__money').allTextContents()).toEqual(['-￥100.00', '-￥20.5'])
+    await expect.poll(() => wallet.locator('.row__side').allTextContents()).toEqual(['-￥100.00', '-￥20.5'])
     expect(await wallet.locator('.row__time').allTextContents()).toSatisfy((times: string[]) => times.every((t) => t.startsWith(day.text)))
     await wallet.getByRole('button', { name: '返回' }).click()
     await page.waitForFunction(() => location.pathname === '/pages/mine/mine')

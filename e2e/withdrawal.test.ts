@@ -168,7 +168,7 @@ describe('withdrawal and deduction activities', () => {
     const list = topScreen(page)
     await list.getByText('提现抵扣金100').waitFor()
     await list.locator('.head [aria-busy="true"]').waitFor()
-    expect(await list.locator('.head').textContent()).toBe('可提现抵扣金')
+    expect(await list.locator('.head p').allTextContents()).toEqual(['可提现抵扣金'])
     release()
     await list.locator('.head').getByText('1280.00').waitFor()
     expect(await list.locator('.head [aria-busy="true"]').count()).toBe(0)

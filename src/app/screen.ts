@@ -138,9 +138,10 @@ export abstract class ScreenModel<S extends object = object> {
   }
 }
 
-/** Title-bar background of screens whose bar turns white once scrolled more than 50 px. */
-export function navBarColorAt(top: number): 'transparent' | '#FFFFFF' {
-  return top > 50 ? '#FFFFFF' : 'transparent'
+/** Title-bar background of a screen whose bar lies transparent over its top: white once the screen has scrolled
+ *  more than `whiteAfter` px. A tall header waits longer (100) than a picture under the bar (50). */
+export function navBarColorAt(top: number, whiteAfter = 50): 'transparent' | '#FFFFFF' {
+  return top > whiteAfter ? '#FFFFFF' : 'transparent'
 }
 
 export interface Shell {

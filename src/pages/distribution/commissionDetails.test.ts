@@ -69,6 +69,26 @@ describe('commission details', () => {
     expect(t.api.callsTo(PROFIT)).toHaveLength(1)
   })
 
+  it.each([
+    ['a day in range', ['2025', '11', '09'], '2025-11-9'],
+    ['the first day offered', ['2024', '04', '01'], '2024-4-1'],
+    ['30 February', ['2026', '02', '30'], null],
+    ['a day after today', ['2026', '03', '08'], null],
+    ['a day before the range', ['2024', '03', '31'], null],
+  ])('the picker confirming %s: sent as %s, else nothing sent', async (_name, parts, sent) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 7, 8, 0))
+    const t = testScreen()
+    t.api.on(PROFIT, reply(['小林']))
+    const model = new CommissionDetails(t.ctx)
+    await model.load({})
+    model.openCalendar()
+    await model.pickDay(parts)
+    expect(model.state.timeShow).toBe(false)
+    expect(model.state.choosedate).toBe(sent ?? '2026-3-7')
+    expect(t.api.callsTo(PROFIT).map((c) => c.choosedate)).toEqual(sent ? ['2026-3-7', sent] : ['2026-3-7'])
+  })
+
   it('a reply for the day chosen before never replaces the newer day', async () => {
     const t = testScreen()
     const held = t.api.hold(PROFIT)

@@ -14,7 +14,7 @@ const PAGE_SIZE = 10
 
 export const NO_COMMISSIONS = '暂无佣金信息'
 
-/** How many months back the calendar reaches, the current one included. */
+/** How many months back the day picker reaches, the current one included. */
 export const CALENDAR_MONTHS = 24
 
 /** The day as the backend is sent it: year-month-day without leading zeros ("2026-3-7"). */
@@ -22,7 +22,7 @@ export function dayParam(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 }
 
-/** The days the calendar offers: from the first of the month 23 months ago through today. */
+/** The days the picker offers: from the first of the month 23 months ago through today. */
 export function calendarRange(today: Date): { minDate: Date; maxDate: Date } {
   return {
     minDate: new Date(today.getFullYear(), today.getMonth() - (CALENDAR_MONTHS - 1), 1),
@@ -30,7 +30,7 @@ export function calendarRange(today: Date): { minDate: Date; maxDate: Date } {
   }
 }
 
-/** A day sent as `dayParam` read back, for the calendar's mark; null when it names no real day. */
+/** A day sent as `dayParam` read back, for the picker's start; null when it names no real day. */
 export function dayFromParam(text: string): Date | null {
   if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(text)) return null
   const ms = dayFromParts(text.split('-'))
@@ -45,7 +45,7 @@ export interface CommissionDetailsState {
   totals: CommissionTotals
   /** the day `totals` were sent for: the day's income belongs to it alone */
   totalsDay: string
-  /** the days the calendar offers, taken as it opens so a screen left open past midnight still offers today */
+  /** the days the picker offers, taken as it opens so a screen left open past midnight still offers today */
   range: { minDate: Date; maxDate: Date }
 }
 
@@ -122,8 +122,19 @@ export class CommissionDetails extends ScreenModel<CommissionDetailsState> {
     this.state.timeShow = open
   }
 
-  /** The calendar's confirmed day: sent in the same form as the first one, the list from page 1. A failure
-   *  shows in the list's own row; the figures on screen stay. */
+  /** The picker's confirm: a real day within its range is chosen; anything else only closes it. */
+  pickDay(parts: readonly string[]): Promise<boolean> {
+    const { minDate, maxDate } = this.state.range
+    const day = dayFromParts(parts, { min: minDate.getTime(), max: maxDate.getTime() })
+    if (day === null) {
+      this.state.timeShow = false
+      return Promise.resolve(false)
+    }
+    return this.chooseDate(new Date(day))
+  }
+
+  /** The confirmed day: sent in the same form as the first one, the list from page 1. A failure shows in the
+   *  list's own row; the figures on screen stay. */
   chooseDate(date: Date): Promise<boolean> {
     this.state.timeShow = false
     this.state.choosedate = dayParam(date)

@@ -80,7 +80,7 @@ describe('distribution centre', () => {
     model.pageScroll(100)
     expect(model.state.bgColor).toBe('transparent')
     model.pageScroll(101)
-    expect(model.state.bgColor).toBe('#fff')
+    expect(model.state.bgColor).toBe('#FFFFFF')
   })
 
   describe.each([

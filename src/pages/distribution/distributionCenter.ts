@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { childList, type Referral } from '@/api/distribution'
 import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSummary } from '@/api/records'
-import { ScreenModel } from '@/app/screen'
+import { ScreenModel, navBarColorAt } from '@/app/screen'
 import type { Query } from '@/app/query'
 import type { PlainRoute } from '@/app/routes'
 import { staticUrl } from '@/lib/assets'
@@ -62,7 +62,7 @@ export const POSTER_FAILED = '海报生成失败，请稍后重试'
 export const NO_ACCOUNT = '暂无账户信息'
 
 export interface DistributionCenterState {
-  bgColor: 'transparent' | '#fff'
+  bgColor: 'transparent' | '#FFFFFF'
   shareShow: boolean
   shareDialog: boolean
   shareTypeShow: boolean
@@ -135,7 +135,8 @@ export class DistributionCenter extends ScreenModel<DistributionCenterState> {
   }
 
   override pageScroll(top: number): void {
-    this.state.bgColor = top > 100 ? '#fff' : 'transparent'
+    // the tall header keeps the bar transparent for longer
+    this.state.bgColor = navBarColorAt(top, 100)
   }
 
   private async getSettings(): Promise<void> {

@@ -13,7 +13,6 @@ import { digitsOnly } from '@/lib/mobile'
 
 export const CODE_LENGTH = 4
 export const WAIT_SECONDS = 120
-export const RESEND_THROTTLE_MS = 500
 
 /**
  * Leaves the sign-in screens: back to the screen that asked for them when it is still open beneath, else for the
@@ -52,7 +51,6 @@ export class Verify extends ScreenModel {
   private left = WAIT_SECONDS
   // Runs on under another screen too: the wait is the backend's, not the screen's.
   private readonly countdown = this.ctx.timers.ticker({ everyMs: 1000, tick: () => this.countDown() })
-  private lastResendAt = -Infinity
 
   override load(query: Query): void {
     this.state.form.mobile = query.mobile ?? ''
@@ -88,13 +86,11 @@ export class Verify extends ScreenModel {
     this.state.showText = true
   }
 
-  /** "重新获取验证码": one request per 500 ms, none while one is on its way. */
+  /** "重新获取验证码": only while the link is offered, and never twice for one tap (the shared tap guard). */
   async secondCount(): Promise<void> {
-    const now = Date.now()
-    if (!this.state.showText || this.state.sending || now - this.lastResendAt < RESEND_THROTTLE_MS) return
-    this.lastResendAt = now
+    if (!this.state.showText) return
     const { event, mobile, captcha, pid } = this.state.form
-    const reply = await runBusy(this.state, 'sending', () => sendSms(this.ctx.api, { event, mobile, captcha, pid }), { repeatMs: 0 })
+    const reply = await runBusy(this.state, 'sending', () => sendSms(this.ctx.api, { event, mobile, captcha, pid }))
     if (reply?.kind === 'ok') this.startCountdown()
   }
 

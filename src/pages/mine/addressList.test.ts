@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REPEAT_TAP_MS } from '@/lib/busy'
 import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { AddressList } from './addressList'
@@ -77,13 +76,14 @@ describe('address list', () => {
   it.each([
     ['refused', REFUSED],
     ['unanswered', UNREACHABLE],
-  ])('a %s delete keeps the dialog and the choice, and adds no toast of its own', async (_name, reply) => {
+  ])('a %s delete asks again, keeps the choice, and adds no toast of its own', async (_name, reply) => {
     const { model, api, platform } = await book({ showtype: '2' })
     platform.store.set('address_id', 12)
     api.on(DEL, reply)
-    model.askDelete(model.addresses.items[1]!)
-    expect(await model.confirmDelete()).toBe(false)
-    expect(model.state).toMatchObject({ tipShow: true, delId: 12, deleting: false })
+    platform.ui.answers.push(true, false)
+    expect(await model.askDelete(model.addresses.items[1]!)).toBe(false)
+    expect(platform.ui.modals).toHaveLength(2)
+    expect(model.state).toMatchObject({ delId: '', deleting: false })
     expect(platform.store.get('address_id')).toBe(12)
     expect(platform.ui.toasts).toEqual([])
     expect(api.calls.find((c) => c.path === DEL)?.byUser).toBe(true)
@@ -96,8 +96,7 @@ describe('address list', () => {
     const { model, api, platform } = await book()
     platform.store.set('address_id', 12)
     api.on(DEL, ok(null))
-    model.askDelete(model.addresses.items.find((a) => a.id === deleted)!)
-    await model.confirmDelete()
+    await model.askDelete(model.addresses.items.find((a) => a.id === deleted)!)
     expect(platform.store.get('address_id')).toBe(left)
   })
 
@@ -150,26 +149,29 @@ describe('address list', () => {
     expect(model.addresses.hasMore).toBe(false)
   })
 
-  it('delete asks first: cancel sends nothing; a refused delete keeps the dialog; a confirmed one closes it and reloads', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const { model, api } = await book()
-    model.askDelete(model.addresses.items[1]!)
-    expect(model.state).toMatchObject({ tipShow: true, delId: 12 })
-    model.cancelDelete()
-    expect(model.state.tipShow).toBe(false)
+  it('delete asks first: cancel sends nothing; a refused delete asks again; a confirmed one reloads', async () => {
+    const { model, api, platform } = await book()
+    platform.ui.answers.push(false)
+    expect(await model.askDelete(model.addresses.items[1]!)).toBe(false)
+    expect(platform.ui.modals).toEqual([{ title: '提醒', content: '确定删除所选地址么？删除后无法恢复' }])
     expect(api.callsTo(DEL)).toEqual([])
 
-    model.askDelete(model.addresses.items[1]!)
-    api.once(DEL, REFUSED)
-    expect(await model.confirmDelete()).toBe(false)
-    expect(model.state.tipShow).toBe(true)
-
-    api.on(DEL, ok(null)).on(INDEX, ok([HOME]))
-    vi.advanceTimersByTime(REPEAT_TAP_MS)
-    expect(await model.confirmDelete()).toBe(true)
+    api.once(DEL, REFUSED).on(DEL, ok(null)).on(INDEX, ok([HOME]))
+    expect(await model.askDelete(model.addresses.items[1]!)).toBe(true)
+    expect(platform.ui.modals).toHaveLength(3)
     expect(api.callsTo(DEL)).toEqual([{ id: 12 }, { id: 12 }])
-    expect(model.state.tipShow).toBe(false)
     expect(model.addresses.items.map((a) => a.id)).toEqual([HOME.id])
+  })
+
+  it('a second 删除 while the question is open asks nothing more', async () => {
+    const { model, platform } = await book()
+    let answer!: (yes: boolean) => void
+    platform.ui.modal = (options) => (platform.ui.modals.push(options), new Promise((resolve) => (answer = resolve)))
+    const first = model.askDelete(model.addresses.items[1]!)
+    expect(await model.askDelete(model.addresses.items[0]!)).toBe(false)
+    answer(false)
+    await first
+    expect(platform.ui.modals).toHaveLength(1)
   })
 
   it('"+新增收货地址" opens the empty form, "修改" the form with the id', async () => {

@@ -9,9 +9,11 @@ import { storedText } from '@/platform'
 import { runBusy } from '@/lib/busy'
 import { Paginator } from '@/lib/paginator'
 
+export const DELETE_QUESTION = { title: '提醒', content: '确定删除所选地址么？删除后无法恢复' }
+
 export interface AddressListState {
   showtype: string
-  tipShow: boolean
+  /** the address asked about, while the question is open */
   delId: number | ''
   deleting: boolean
   defaulting: boolean
@@ -20,7 +22,6 @@ export interface AddressListState {
 export class AddressList extends ScreenModel<AddressListState> {
   readonly state: AddressListState = reactive({
     showtype: '',
-    tipShow: false,
     delId: '',
     deleting: false,
     defaulting: false,
@@ -89,27 +90,28 @@ export class AddressList extends ScreenModel<AddressListState> {
     await this.addresses.reload()
   }
 
-  askDelete(address: Address): void {
+  /** "删除": asks first; cancelling sends nothing. A delete that is refused or gets no reply asks again, so the
+   *  question stays until the address is gone or the user lets it be. True once deleted. */
+  async askDelete(address: Address): Promise<boolean> {
+    if (this.state.delId !== '') return false
     this.state.delId = address.id
-    this.state.tipShow = true
+    try {
+      while (await this.ctx.platform.ui.modal(DELETE_QUESTION)) {
+        if (await this.deleteAsked(address.id)) return true
+      }
+      return false
+    } finally {
+      this.state.delId = ''
+    }
   }
 
-  cancelDelete(): void {
-    this.state.tipShow = false
-    this.state.delId = ''
-  }
-
-  /** The confirmation's confirm: true once deleted (the dialog closes); a refusal leaves it open. */
-  async confirmDelete(): Promise<boolean> {
-    const id = this.state.delId
-    if (id === '') return true
-    const reply = await runBusy(this.state, 'deleting', () => deleteAddress(this.ctx.api, id))
+  private async deleteAsked(id: number): Promise<boolean> {
+    // the question is the tap guard here: its confirm cannot be tapped twice
+    const reply = await runBusy(this.state, 'deleting', () => deleteAddress(this.ctx.api, id), { repeatMs: 0 })
     if (reply?.kind !== 'ok') return false
     // the next order confirmation must not ask for an address that no longer exists
     const { store } = this.ctx.platform
     if (storedText(store, CHOSEN_ADDRESS_KEY) === String(id)) store.remove(CHOSEN_ADDRESS_KEY)
-    this.state.tipShow = false
-    this.state.delId = ''
     await this.addresses.reload()
     return true
   }

@@ -149,7 +149,7 @@ describe('mine tab', () => {
 
   it.each([
     [100, 'transparent'],
-    [101, '#fff'],
+    [101, '#FFFFFF'],
     [0, 'transparent'],
   ])('scrolled %i px the top bar is %s', async (top, color) => {
     const { model } = await mine()

@@ -1,7 +1,7 @@
 // The mine tab: the user with their balances, the order shortcuts with a dot for news, the wallet, and the
 // menu; the only action of its own is customer service.
 import { reactive, shallowReactive } from 'vue'
-import { ScreenModel } from '@/app/screen'
+import { ScreenModel, navBarColorAt } from '@/app/screen'
 import { openCustomerService } from '@/app/customerService'
 import { linkTo, type Link } from '@/app/routes'
 import { RETURN_FIELD, SIGN_IN_ROUTE } from '@/api/client'
@@ -43,7 +43,7 @@ export const FIVE_ENTRIES: readonly MineEntry[] = [ADDRESSES, COLLECTIONS, FOOTP
 export const SETTINGS_KEYS = ['kfmobile', 'kfurl', 'isopen'] as const
 
 export interface MineState {
-  bgColor: 'transparent' | '#fff'
+  bgColor: 'transparent' | '#FFFFFF'
   orderList: OrderShortcut[]
   enterList: readonly MineEntry[]
   baseset: { kfmobile: string; kfurl: string; isopen: number }
@@ -56,11 +56,6 @@ export interface MineState {
  * view with a retry when no usable reply came.
  */
 export type AccountPhase = 'signedOut' | 'loading' | 'ready' | 'failed'
-
-/** The top bar turns white once the content is scrolled more than 100 px. */
-export function mineBarColor(top: number): MineState['bgColor'] {
-  return top > 100 ? '#fff' : 'transparent'
-}
 
 export class Mine extends ScreenModel<MineState> {
   readonly state: MineState = reactive({
@@ -121,7 +116,8 @@ export class Mine extends ScreenModel<MineState> {
   }
 
   override pageScroll(top: number): void {
-    this.state.bgColor = mineBarColor(top)
+    // the tall header keeps the bar transparent for longer
+    this.state.bgColor = navBarColorAt(top, 100)
   }
 
   override unload(): void {

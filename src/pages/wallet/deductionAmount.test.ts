@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { NO_REPLY_TEXT, REFUSED, UNREACHABLE, ok, type Reply } from '@/api/client'
 import { toActivity } from '@/api/wallet'
 import { testScreen } from '@/app/testing'
-import { DeductionAmount, activityLook } from './deductionAmount'
+import { DeductionAmount, activityLook, activityRow } from './deductionAmount'
 
 const LIST = 'addons/shop/api.user/dkactivitylist'
 const SETTINGS = 'addons/shop/api.index/baseset'
@@ -83,6 +83,16 @@ describe('the activity list', () => {
     [{ status: 2, iswin: 0, isjoin: 0, endtime_text: 'x' }, { header: '开奖时间：x', badge: '未参与', action: '' }],
   ])('a row of %j reads %j', (raw, look) => {
     expect(activityLook(toActivity(raw))).toEqual(look)
+  })
+
+  it.each([
+    [{ status: 1, money: '100', jointime_text: '09:00' }, { money: '100', lines: ['启动时间：09:00'], badgeOn: false, actionOn: true }],
+    [
+      { status: 2, iswin: 1, istx: 1, money: '50', jointime_text: '09:00', winermobile: '138****0001' },
+      { money: '50', lines: ['启动时间：09:00', '提现用户：138****0001'], badgeOn: true, action: '已提现', actionOn: false },
+    ],
+  ])('the row of %j draws %j', (raw, drawn) => {
+    expect(activityRow(toActivity(raw))).toMatchObject(drawn)
   })
 
   it.each([

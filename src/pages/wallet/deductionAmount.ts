@@ -3,15 +3,13 @@
 import { reactive } from 'vue'
 import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSummary } from '@/api/records'
 import { activityPage, type DeductionActivity } from '@/api/wallet'
-import { ScreenModel } from '@/app/screen'
+import { ScreenModel, navBarColorAt } from '@/app/screen'
 import { Paginator } from '@/lib/paginator'
 import type { RecordPhase } from '@/lib/recordLoad'
 
 export const PRIZE_NOTICE_KEY = 'prizeShow'
 /** rows of a full page as the backend sends them: a shorter page is the last */
 export const ACTIVITY_PAGE_SIZE = 10
-/** the title bar turns white once the screen has scrolled past this */
-export const BAR_WHITE_AFTER = 100
 
 /** 1 in progress ("提现进行中"), 2 drawn ("参与历史") */
 export type ActivityTab = 1 | 2
@@ -35,6 +33,26 @@ export function activityLook(a: DeductionActivity): ActivityLook {
   const header = `开奖时间：${a.endtime_text}`
   if (a.iswin) return { header, badge: '已中奖', action: a.istx ? '已提现' : '去提现' }
   return { header, badge: a.isjoin ? '未中奖' : '未参与', action: '' }
+}
+
+/** What a row of a deduction-money list draws: its draw's time and state, the amount, a line or two and what
+ *  it offers. */
+export interface PrizeLook {
+  header: string
+  badge: string
+  /** the badge in the accent: won, or still to withdraw */
+  badgeOn: boolean
+  money: string
+  lines: string[]
+  action: string
+  /** the action is still open rather than done */
+  actionOn: boolean
+}
+
+/** A row of the activity list. */
+export function activityRow(a: DeductionActivity): PrizeLook {
+  const lines = [`启动时间：${a.jointime_text}`, ...(a.winermobile ? [`提现用户：${a.winermobile}`] : [])]
+  return { ...activityLook(a), badgeOn: a.iswin, money: a.money, lines, actionOn: !a.istx }
 }
 
 export interface DeductionAmountState {
@@ -95,7 +113,8 @@ export class DeductionAmount extends ScreenModel<DeductionAmountState> {
   }
 
   override pageScroll(top: number): void {
-    this.state.navBarBgColor = top > BAR_WHITE_AFTER ? '#FFFFFF' : 'transparent'
+    // the tall header keeps the bar transparent for longer
+    this.state.navBarBgColor = navBarColorAt(top, 100)
   }
 
   override unload(): void {

@@ -11,7 +11,7 @@ import type { Navigator } from '@/app/stack'
 import { runBusy } from '@/lib/busy'
 import { afterFee, amountProblem, centShare } from '@/lib/money'
 import type { RecordPhase } from '@/lib/recordLoad'
-import { AMOUNT_TEXTS, authorizeAlipay, balancesWith, doneThenBack, emptyAlipayConf, NO_FIGURE, type Balances } from './payout'
+import { AMOUNT_TEXTS, authorizeAlipay, balancesWith, doneThenBack, emptyAlipayConf, NO_FIGURE, type Balances, type PayoutFrame } from './payout'
 
 export const INITIATE_ROUTE = 'pages/wallet/initiateWithdrawal'
 export const SUCCESS_ROUTE = 'pages/wallet/success'
@@ -72,6 +72,11 @@ export class InitiateWithdrawal extends ScreenModel<InitiateWithdrawalState> {
 
   get phase(): RecordPhase {
     return this.balances.phase
+  }
+
+  get frame(): PayoutFrame {
+    const s = this.state
+    return { phase: this.phase, action: s.title, busy: s.submitting || s.starting, disabled: s.finished || !this.balances.ready }
   }
 
   override load(query: Query): Promise<unknown> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok } from '@/api/client'
 import { toActivity } from '@/api/wallet'
 import { testScreen } from '@/app/testing'
-import { MyPrizeList } from './myPrizeList'
+import { MyPrizeList, prizeRow } from './myPrizeList'
 
 const LIST = 'addons/shop/api.user/dkactivitylist'
 
@@ -42,5 +42,15 @@ describe('the prize list', () => {
     const { model, nav } = await screen()
     model.withdraw(toActivity(raw))
     expect(nav.last).toBe(want)
+  })
+
+  it.each([
+    [{ txstatus: 1, txstatus_text: '待提现', money: '200', opentime_text: '12-30' }, { header: '开奖时间：12-30', badgeOn: true, lines: [], action: '去提现', actionOn: true }],
+    [
+      { txstatus: 2, txstatus_text: '已提现', money: '30', opentime_text: '12-26', txtime_text: '12-26 11:36' },
+      { header: '开奖时间：12-26', badgeOn: false, lines: ['提现时间：12-26 11:36'], action: '已提现', actionOn: false },
+    ],
+  ])('a prize of %j draws %j', (raw, drawn) => {
+    expect(prizeRow(toActivity(raw))).toMatchObject(drawn)
   })
 })

@@ -4,11 +4,25 @@ import { reactive } from 'vue'
 import { activityPage, type DeductionActivity } from '@/api/wallet'
 import { ScreenModel } from '@/app/screen'
 import { Paginator } from '@/lib/paginator'
-import { ACTIVITY_PAGE_SIZE } from './deductionAmount'
+import { ACTIVITY_PAGE_SIZE, type PrizeLook } from './deductionAmount'
 
 /** "去提现" until withdrawn (`txstatus` 2) */
 export function canWithdrawPrize(prize: DeductionActivity): boolean {
   return prize.txstatus !== 2
+}
+
+/** A row of the prize list: "去提现" while it may be withdrawn, else when it was. */
+export function prizeRow(prize: DeductionActivity): PrizeLook {
+  const open = canWithdrawPrize(prize)
+  return {
+    header: `开奖时间：${prize.opentime_text}`,
+    badge: prize.txstatus_text,
+    badgeOn: open,
+    money: prize.money,
+    lines: open ? [] : [`提现时间：${prize.txtime_text}`],
+    action: open ? '去提现' : '已提现',
+    actionOn: open,
+  }
 }
 
 /** the list keeps its own state */

@@ -7,7 +7,7 @@ import { ScreenModel } from '@/app/screen'
 import { runBusy } from '@/lib/busy'
 import { amountProblem, centShare, feeOnShare, isPositiveAmount } from '@/lib/money'
 import type { RecordPhase } from '@/lib/recordLoad'
-import { AMOUNT_TEXTS, balancesWith, doneThenBack, NO_FIGURE, type Balances } from './payout'
+import { AMOUNT_TEXTS, balancesWith, doneThenBack, NO_FIGURE, type Balances, type PayoutFrame } from './payout'
 
 const SETTING_KEYS = ['dkjmoneylist', 'txratio2', 'dkjtxratio'] as const
 type SettingKey = (typeof SETTING_KEYS)[number]
@@ -50,6 +50,11 @@ export class ParticipateWithdrawal extends ScreenModel<ParticipateWithdrawalStat
 
   get phase(): RecordPhase {
     return this.balances.phase
+  }
+
+  get frame(): PayoutFrame {
+    const { submitting, finished, chosen } = this.state
+    return { phase: this.phase, action: '立即参与', busy: submitting, disabled: finished || !chosen }
   }
 
   override load(): Promise<unknown> {

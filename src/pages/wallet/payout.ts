@@ -6,6 +6,7 @@ import { baseSettings, userSummary, type BaseSettings, type UserSummary } from '
 import { alipayConf, saveAlipayId, type AlipayConf } from '@/api/wallet'
 import type { ScreenContext } from '@/app/screen'
 import type { AmountProblem } from '@/lib/money'
+import type { RecordPhase } from '@/lib/recordLoad'
 
 export const AMOUNT_TEXTS: Readonly<Record<AmountProblem, string>> = {
   empty: '请填写提现金额',
@@ -30,6 +31,15 @@ export async function balancesWith<K extends string>(api: Api, keys: readonly K[
   if (user.kind === 'ok' && settings.kind === 'ok') return ok(user.data ? { user: user.data, settings: settings.data } : null)
   if (isUnreachable(user) || isUnreachable(settings)) return UNREACHABLE
   return user.kind === 'failed' || settings.kind === 'failed' ? REFUSED : EMPTY
+}
+
+/** What a payout screen's frame draws: the account's load phase and the one button, busy until the whole flow
+ *  ends and closed once the request was accepted (or while nothing could be sent). */
+export interface PayoutFrame {
+  phase: RecordPhase
+  action: string
+  busy: boolean
+  disabled: boolean
 }
 
 /** What a screen without a user to show says. */

@@ -53,6 +53,8 @@ export interface WalletListState {
   timeShow: boolean
   /** the chosen day, as a moment in it */
   timeText: number
+  /** the days the picker offers, taken as it opens so a screen left open past midnight still offers today */
+  range: { min: Date; max: Date }
   userinfo: UserSummary
 }
 
@@ -62,6 +64,7 @@ export class WalletList extends ScreenModel<WalletListState> {
     tabIndex: 1,
     timeShow: false,
     timeText: Date.now(),
+    range: this.pickerBounds(),
     userinfo: emptyUserSummary(),
   })
 
@@ -154,6 +157,7 @@ export class WalletList extends ScreenModel<WalletListState> {
   }
 
   openPicker(): void {
+    this.state.range = this.pickerBounds()
     this.state.timeShow = true
   }
 

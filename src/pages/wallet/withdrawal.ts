@@ -10,7 +10,7 @@ import type { Query } from '@/app/query'
 import { runBusy } from '@/lib/busy'
 import { amountProblem, compareMoney, isPositiveAmount, wholeYuan, type AmountProblem } from '@/lib/money'
 import type { RecordPhase } from '@/lib/recordLoad'
-import { AMOUNT_TEXTS, authorizeAlipay, balancesWith, doneThenBack, emptyAlipayConf, NO_FIGURE, type Balances } from './payout'
+import { AMOUNT_TEXTS, authorizeAlipay, balancesWith, doneThenBack, emptyAlipayConf, NO_FIGURE, type Balances, type PayoutFrame } from './payout'
 
 /** A conversion refused before anything is sent, in the conversion's own words. */
 export type ConversionProblem = AmountProblem | 'nothing'
@@ -93,6 +93,11 @@ export class Withdrawal extends ScreenModel<WithdrawalState> {
   /** a prize needs nothing loaded; a conversion shows nothing before its balance and ratio arrive */
   get phase(): RecordPhase {
     return this.paysPrize ? 'ready' : this.balances.phase
+  }
+
+  get frame(): PayoutFrame {
+    const { submitting, finished } = this.state
+    return { phase: this.phase, action: this.isPrize ? '发起提现' : '确认转化', busy: submitting, disabled: finished || this.phase !== 'ready' }
   }
 
   retry(): Promise<boolean> {
