@@ -238,6 +238,15 @@ describe('order confirmation', () => {
     })
     expect([model.canExchange, model.hasFreight]).toEqual([false, false])
   })
+
+  it.each([
+    ['8.00', [{ label: '商品金额', value: '3.47抵扣金' }, { label: '运费', value: '￥8.00' }]],
+    ['0.00', [{ label: '商品金额', value: '3.47抵扣金' }]],
+    ['', [{ label: '商品金额', value: '3.47抵扣金' }]],
+  ])('a freight of %j: the amount rows read %j', async (shippingfee, rows) => {
+    const { model } = await confirm({ carts: () => ok(preview({}, { shippingfee })) })
+    expect(model.amountRows).toEqual(rows)
+  })
   describe('the preview is the screen\'s record', () => {
     it.each([
       ['no reply: the failure view', UNREACHABLE, 'failed'],

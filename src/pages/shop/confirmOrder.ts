@@ -251,6 +251,14 @@ export class ConfirmOrder extends ScreenModel<ConfirmOrderState> {
     return compareMoney(this.state.data.order_info.shippingfee, 0) > 0
   }
 
+  /** The goods amount in deduction credit, and the freight in yuan when there is some. */
+  get amountRows(): { label: string; value: string }[] {
+    const info = this.state.data.order_info
+    const rows = [{ label: '商品金额', value: `${info.dkjmoneyshow}抵扣金` }]
+    if (this.hasFreight) rows.push({ label: '运费', value: `￥${info.shippingfee}` })
+    return rows
+  }
+
   /** "抵扣金兑换": chosen once for good; the backend applies it in a new preview. */
   async chooseExchange(): Promise<void> {
     if (this.state.choosechecked === 2 || this.state.ordering) return
