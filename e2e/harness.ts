@@ -106,3 +106,18 @@ export function currentRoute(page: Page): string {
 export function topScreen(page: Page) {
   return page.locator('.screen:visible')
 }
+
+/**
+ * Waits until the page takes taps again: a screen that has just come to the front, and a sheet or dialog that has
+ * just opened, hold every tap for a moment (so a second tap is never taken for a choice). On a busy machine that
+ * moment starts late, so a test that taps at once waits for it to pass rather than for a fixed time.
+ */
+export async function takesTaps(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      if (animation.playState !== 'running') return true
+      const effect = animation.effect as KeyframeEffect | null
+      return !effect?.getKeyframes().some((frame) => frame.pointerEvents === 'none')
+    }),
+  )
+}

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
-import { currentRoute, topScreen, useHarness } from './harness'
+import { currentRoute, topScreen, useHarness, takesTaps } from './harness'
 
 const waitRoute = (page: Page, route: string) => page.waitForFunction((p) => location.pathname === p, `/${route}`)
-/** A person reads a sheet or dialog before tapping in it; taps in its first moments are not theirs and are dropped. */
-const readsThePopup = (page: Page) => page.waitForTimeout(400)
 
 /** A real channel's order information: Alipay's signed order text, with no demo confirmation address. */
 const ALIPAY_ORDER_TEXT = 'alipay_sdk=alipay-sdk-java&app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22T1%22%7D&sign=abc'
@@ -39,7 +37,7 @@ describe('payment never reports an unpaid order as paid', () => {
     await dialog.getByText('使用支付宝付款需要在澄岚集手机App中完成').waitFor()
     await expectAccessible(page, 'the payment stand-in for a real channel')
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['知道了'])
-    await readsThePopup(page)
+    await takesTaps(page)
     await dialog.getByRole('button', { name: '知道了' }).click()
     await dialog.waitFor({ state: 'hidden' })
 
@@ -68,7 +66,7 @@ describe('payment never reports an unpaid order as paid', () => {
     await cashier.getByRole('button', { name: '立即支付' }).click()
     const standIn = page.getByRole('dialog', { name: '微信支付（演示）' })
     await standIn.getByText('不会有任何资金变动').waitFor()
-    await readsThePopup(page)
+    await takesTaps(page)
     await standIn.getByRole('button', { name: '支付成功' }).click()
 
     await waitRoute(page, 'pages/shop/payResult')
@@ -120,11 +118,11 @@ describe('payment never reports an unpaid order as paid', () => {
     const details = topScreen(page)
     await details.getByRole('button', { name: '购买', exact: true }).click()
     await details.getByRole('button', { name: '立即抢购' }).waitFor()
-    await readsThePopup(page)
+    await takesTaps(page)
     await details.getByRole('button', { name: '立即抢购' }).click()
     await waitRoute(page, 'pages/shop/confirmOrder')
     await page.getByRole('button', { name: '知晓了' }).waitFor()
-    await readsThePopup(page)
+    await takesTaps(page)
     await page.getByRole('button', { name: '知晓了' }).click()
     await topScreen(page).getByRole('button', { name: '立即支付' }).click()
 

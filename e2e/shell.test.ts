@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './axe'
-import { SMS_CODE, currentRoute, topScreen, useHarness } from './harness'
+import { SMS_CODE, currentRoute, topScreen, useHarness, takesTaps } from './harness'
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname + new URL(page.url()).search)
 const shownRoute = (page: Page) => topScreen(page).getAttribute('data-route')
@@ -65,6 +65,7 @@ describe('the shell in use', () => {
     const box = (await button.boundingBox())!
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
+    await takesTaps(page)
     await page.touchscreen.tap(x, y)
     await page.waitForTimeout(150)
     await page.touchscreen.tap(x, y)
