@@ -3,15 +3,18 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startDemo } from '../server/app'
 import { launchBrowser } from '../e2e/browser'
+import { FLOOR_PATH, startThrottle, type ThrottleProxy } from './throttle'
 
 const DIST = process.env.DIST_DIR ?? 'dist'
 const LOADS = 5
 const PUSHES = 7
 const CYCLES = 50
 const DETAILS = 'pages/shop/goodsDetails?id=1'
+const LATENCY_MS = 150
+const BYTES_PER_SECOND = (1.6 * 1000 * 1000) / 8
 
 interface Figure {
   name: string
@@ -19,6 +22,11 @@ interface Figure {
   budget: number
   unit: string
   digits?: number
+}
+
+/** what the bench is doing, with BENCH_DETAIL=1 */
+const step = (text: string) => {
+  if (process.env.BENCH_DETAIL) console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`)
 }
 
 const median = (values: number[]) => {
@@ -39,15 +47,21 @@ function gzipBytes(url: string): number {
   return size
 }
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+}
+
 async function phonePage(browser: Browser, throttleNetwork: boolean): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  })
+  return measuredPage(await browser.newContext(PHONE), throttleNetwork)
+}
+
+/** A page of `context` under the bench's emulation, recording its paints, shifts and long tasks. */
+async function measuredPage(context: BrowserContext, throttleNetwork: boolean): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -55,8 +69,8 @@ async function phonePage(browser: Browser, throttleNetwork: boolean): Promise<{ 
   if (throttleNetwork) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1000 * 1000) / 8,
+      latency: LATENCY_MS,
+      downloadThroughput: BYTES_PER_SECOND,
       uploadThroughput: (750 * 1000) / 8,
     })
   }
@@ -144,6 +158,93 @@ async function freshLoad(browser: Browser, origin: string, path: string): Promis
   }
 }
 
+/** The ways in measured again on a repeat visit: opened once before, so the worker and the caches hold them. */
+const REPEAT_WAYS = ['/', 'mall', 'goods details']
+
+interface RepeatFigures {
+  fcp: number
+  lcp: number
+  cls: number
+  lcpElement: string
+  /** replies the network (the throttling proxy) finished before the largest paint */
+  repliesBeforeLcp: string[]
+}
+
+/** Reads the paint figures of a page opened by a bench visit; `fromNetwork` is what the proxy served. */
+async function paintFigures(page: Page): Promise<{ fcp: number; lcp: number; cls: number; lcpElement: string; origin: number }> {
+  const raw = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: number; __cls: number; __lcpEl: string }
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    return { fcp, lcp: w.__lcp, cls: w.__cls, lcpElement: w.__lcpEl, origin: performance.timeOrigin }
+  })
+  // no largest paint reported is no figure, not the first paint
+  return { ...raw, lcp: raw.lcp || NaN }
+}
+
+/**
+ * A priming visit on a fast network, until the worker controls the page and the network is idle; then, in
+ * the same browser context with the worker stopped (as after the app was closed), a second visit with the
+ * proxy throttling (or, `held`, answering nothing at all).
+ */
+async function repeatVisit(browser: Browser, proxy: ThrottleProxy, path: string, held = false): Promise<RepeatFigures> {
+  const context = await browser.newContext(PHONE)
+  try {
+    proxy.throttled = false
+    proxy.held = false
+    step(`priming ${path}${held ? ' (then nothing answering)' : ''}`)
+    const first = await context.newPage()
+    await first.goto(proxy.url + path, { waitUntil: 'load' })
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    // a worker that only takes over at the next visit gets that visit here
+    if (!(await first.evaluate(() => navigator.serviceWorker.controller !== null))) await first.reload({ waitUntil: 'load' })
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 })
+    await first.waitForLoadState('networkidle')
+    await first.waitForTimeout(500)
+    await first.close()
+    step('repeat visit')
+
+    const { page, cdp } = await measuredPage(context, false)
+    await cdp.send('ServiceWorker.enable')
+    await cdp.send('ServiceWorker.stopAllWorkers')
+    proxy.throttled = true
+    proxy.held = held
+    const since = Date.now()
+    if (held) {
+      await page.goto(proxy.url + path, { waitUntil: 'commit', timeout: 10000 }).catch(() => undefined)
+      await page.waitForTimeout(4000)
+    } else {
+      await page.goto(proxy.url + path, { waitUntil: 'load' })
+      await page.waitForLoadState('networkidle')
+      // late pictures finish their paint, and whatever replaces the kept content has replaced it
+      await page.waitForTimeout(1000)
+    }
+    // with nothing answering, a worker that asks the network for the page leaves no page to read
+    const nothing = { fcp: NaN, lcp: 0, cls: NaN, lcpElement: '', origin: 0 }
+    const paint = held ? await Promise.race([paintFigures(page), new Promise<typeof nothing>((r) => setTimeout(() => r(nothing), 3000))]) : await paintFigures(page)
+    const lcpAt = paint.origin + paint.lcp
+    const repliesBeforeLcp = proxy.log.filter((r) => r.start >= since && r.end <= lcpAt).map((r) => `${r.method} ${r.path}`)
+    return { fcp: paint.fcp, lcp: paint.lcp, cls: paint.cls, lcpElement: paint.lcpElement, repliesBeforeLcp }
+  } finally {
+    proxy.held = false
+    proxy.throttled = false
+    await context.close()
+  }
+}
+
+/** First paint of a 1 KB page through the same slow network: one round trip and nothing else. */
+async function floorLoad(browser: Browser, proxy: ThrottleProxy): Promise<number> {
+  const { page } = await phonePage(browser, false)
+  try {
+    proxy.throttled = true
+    await page.goto(proxy.url + FLOOR_PATH, { waitUntil: 'load' })
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10000 })
+    return (await paintFigures(page)).fcp
+  } finally {
+    proxy.throttled = false
+    await page.context().close()
+  }
+}
+
 type Clj = {
   stack: { push(url: string): boolean; pop(): void; entries: { route: string }[] }
   activeTimerCount(): number
@@ -193,6 +294,7 @@ async function main(): Promise<number> {
     const loadsOf = new Map<string, LoadFigures[]>()
     for (const way of ways) {
       const loads: LoadFigures[] = []
+      step(`cold loads of ${way.path}`)
       for (let i = 0; i < LOADS; i++) loads.push(await freshLoad(browser, demo.url, way.path))
       loadsOf.set(way.name, loads)
       if (process.env.BENCH_DETAIL) {
@@ -203,6 +305,28 @@ async function main(): Promise<number> {
     }
     const entry = loadsOf.get('/') ?? []
 
+    // Repeat visits go through a proxy that slows every reply, the worker's own fetches included.
+    const proxy = await startThrottle(demo.url, { latencyMs: LATENCY_MS, bytesPerSecond: BYTES_PER_SECOND })
+    const repeats = ways.filter((w) => REPEAT_WAYS.includes(w.name))
+    const floors: number[] = []
+    const repeatsOf = new Map<string, { visits: RepeatFigures[]; held: RepeatFigures }>()
+    try {
+      if (repeats.length > 0) for (let i = 0; i < LOADS; i++) floors.push(await floorLoad(browser, proxy))
+      for (const way of repeats) {
+        const visits: RepeatFigures[] = []
+        for (let i = 0; i < LOADS; i++) visits.push(await repeatVisit(browser, proxy, way.path))
+        repeatsOf.set(way.name, { visits, held: await repeatVisit(browser, proxy, way.path, true) })
+        if (process.env.BENCH_DETAIL) {
+          const last = visits[visits.length - 1]!
+          console.log(`${way.name} repeat: LCP element ${last.lcpElement}; replies before it: ${last.repliesBeforeLcp.join(', ') || 'none'}`)
+        }
+      }
+    } finally {
+      await proxy.close()
+    }
+    const floor = median(floors)
+
+    step('pushes and cycles')
     const { page, cdp } = await phonePage(browser, false)
     await page.goto(demo.url + '/')
     await page.waitForFunction(() => (window as unknown as { __clj?: Clj }).__clj !== undefined && document.querySelector('.screen') !== null)
@@ -252,6 +376,18 @@ async function main(): Promise<number> {
         { name: `${way.name}: CSS before LCP (gzip)`, value: of((l) => l.cssBeforeContent) / 1024, budget: 15, unit: 'KB', digits: 1 },
       )
     }
+    for (const way of repeats) {
+      const { visits, held } = repeatsOf.get(way.name)!
+      const of = (pick: (v: RepeatFigures) => number) => median(visits.map(pick))
+      // With nothing answering, the same largest paint still comes: no reply had to arrive before it.
+      const sameAsHeld = held.lcp > 0 && visits.every((v) => v.lcpElement === held.lcpElement)
+      figures.push(
+        { name: `${way.name} repeat: first contentful paint`, value: of((v) => v.fcp), budget: Math.round(floor), unit: 'ms' },
+        { name: `${way.name} repeat: largest contentful paint`, value: of((v) => v.lcp), budget: Math.round(1.5 * floor), unit: 'ms' },
+        { name: `${way.name} repeat: replies the largest paint waits for`, value: sameAsHeld ? 0 : of((v) => v.repliesBeforeLcp.length), budget: 0, unit: '' },
+        { name: `${way.name} repeat: cumulative layout shift`, value: of((v) => v.cls), budget: 0.01, unit: '', digits: 3 },
+      )
+    }
     figures.push(
       { name: 'push of a visited screen (4x CPU)', value: median(pushes), budget: 150, unit: 'ms' },
       { name: `JS heap after ${CYCLES} push/pop cycles`, value: (heapAfter - heapBefore) / (1024 * 1024), budget: 1, unit: 'MB', digits: 2 },
@@ -268,6 +404,21 @@ async function main(): Promise<number> {
     for (const way of ways) {
       const loads = loadsOf.get(way.name)!
       console.log(`${way.name} per load: ${loads.map((l) => `FCP ${l.fcp.toFixed(0)} / LCP ${l.lcp.toFixed(0)} / CLS ${l.cls.toFixed(3)} / TBT ${l.tbt.toFixed(0)}`).join('; ')}`)
+    }
+    if (repeats.length > 0) {
+      console.log(`repeat visits: the worker stopped, then ${LATENCY_MS} ms and ${(BYTES_PER_SECOND * 8) / 1e6} Mbit/s applied by the serving side, 4x CPU; floor (a 1 KB page): ${floor.toFixed(0)} ms (${floors.map((f) => f.toFixed(0)).join(', ')})`)
+      console.log(`${'way'.padEnd(16)} ${'cold FCP'.padStart(9)} ${'repeat'.padStart(7)} ${'cold LCP'.padStart(9)} ${'repeat'.padStart(7)} ${'cold CLS'.padStart(9)} ${'repeat'.padStart(7)}   repeat LCP × floor`)
+      for (const way of repeats) {
+        const cold = loadsOf.get(way.name)!
+        const { visits, held } = repeatsOf.get(way.name)!
+        const c = (pick: (l: LoadFigures) => number) => median(cold.map(pick))
+        const r = (pick: (v: RepeatFigures) => number) => median(visits.map(pick))
+        console.log(
+          `${way.name.padEnd(16)} ${c((l) => l.fcp).toFixed(0).padStart(9)} ${r((v) => v.fcp).toFixed(0).padStart(7)} ${c((l) => l.lcp).toFixed(0).padStart(9)} ${r((v) => v.lcp).toFixed(0).padStart(7)} ${c((l) => l.cls).toFixed(3).padStart(9)} ${r((v) => v.cls).toFixed(3).padStart(7)}   ${(r((v) => v.lcp) / floor).toFixed(2)}`,
+        )
+        console.log(`  repeat per visit: ${visits.map((v) => `FCP ${v.fcp.toFixed(0)} / LCP ${v.lcp.toFixed(0)} / CLS ${v.cls.toFixed(3)} / replies before LCP ${v.repliesBeforeLcp.length}`).join('; ')}`)
+        console.log(`  nothing answering: ${held.lcp > 0 ? `LCP ${held.lcp.toFixed(0)} ms on ${held.lcpElement}` : 'no contentful paint'}; with the network: ${visits[0]!.lcpElement}`)
+      }
     }
     console.log(`pushes (ms): ${pushes.map((p) => p.toFixed(0)).join(', ')}`)
     console.log(broken ? `${broken} figure(s) over budget` : 'all figures within budget')
