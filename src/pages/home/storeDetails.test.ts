@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { settle, testScreen } from '@/app/testing'
+import { readFootprints } from '@/lib/footprints'
 import { StoreDetails } from './storeDetails'
 
 const DETAIL = 'addons/shop/api.index/storedetail'
@@ -24,6 +25,13 @@ async function storeScreen(detail: Parameters<ReturnType<typeof testScreen>['api
 }
 
 describe('store details', () => {
+  it('a store shown signed in is kept among the account\'s footprints, with its first picture and address', async () => {
+    const t = testScreen({ route: 'pages/home/storeDetails', stored: { token: 'tk' } })
+    t.api.on(DETAIL, ok(record))
+    await new StoreDetails(t.ctx).load({ id: '7' })
+    expect(readFootprints(t.platform.store)).toEqual([expect.objectContaining({ kind: 'store', id: '7', name: '蜀九香火锅', image: '/a.png', detail: '春熙路8号' })])
+  })
+
   it.each([
     ['no id in the link', ok(record), {}, 0],
     ['an unknown id', ok({}), { id: '999999' }, 1],

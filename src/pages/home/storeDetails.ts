@@ -7,6 +7,7 @@ import { EMPTY } from '@/api/client'
 import { commentPage, type Comment } from '@/api/comments'
 import { emptyStoreDetail, storeDetail, toggleStoreCollect, type StoreDetail } from '@/api/store'
 import { runBusy } from '@/lib/busy'
+import { recordFootprint } from '@/lib/footprints'
 import { Paginator } from '@/lib/paginator'
 import type { RecordPhase } from '@/lib/recordLoad'
 import type { PermissionState } from '@/platform'
@@ -100,6 +101,7 @@ export class StoreDetails extends ScreenModel {
   }
 
   private showStore(detail: StoreDetail): void {
+    recordFootprint(this.ctx.platform.store, { kind: 'store', id: detail.id, name: detail.nickname, image: detail.bannerlist[0] ?? '', detail: detail.addr })
     const sameStore = this.state.detail.id === detail.id
     this.state.detail = detail
     this.state.swiperList = detail.bannerlist
