@@ -24,8 +24,14 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFont(),
-      // the toast code is fetched ahead once the page has loaded
-      entryPreload(WAYS_IN, process.env.API_BASE_URL ?? env.API_BASE_URL ?? '', ['src/platform/web/feedback.ts']),
+      // fetched ahead once the page has loaded (and kept by the service worker with the shell): the toast code,
+      // the worker's registration and its new-version question, the notice for a screen with no network
+      entryPreload(WAYS_IN, process.env.API_BASE_URL ?? env.API_BASE_URL ?? '', [
+        'src/platform/web/feedback.ts',
+        'src/platform/web/offline.ts',
+        'src/app/newVersion.ts',
+        'src/pages/components/OfflineNotice.vue',
+      ]),
       compileHints(['common'], WAYS_IN.map((w) => w.view)),
       // last: it lists the shell files as written
       serviceWorker(),

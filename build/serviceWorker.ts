@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,7 +25,9 @@ export function serviceWorker(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir
     },
-    async closeBundle() {
+    async closeBundle(error?: Error) {
+      // a build that failed has nothing to keep (and its own error to report)
+      if (error || !existsSync(join(outDir, 'index.html'))) return
       const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8')
       const scratch = mkdtempSync(join(tmpdir(), 'clj-sw-'))
       try {

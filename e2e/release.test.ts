@@ -26,6 +26,9 @@ describe('a new build is released while the app is installed', () => {
     buildA = process.env.DIST_DIR ?? 'dist'
     // build B: the same app with one screen changed
     buildB = mkdtempSync(join(tmpdir(), 'clj-build-b-'))
+    // a production build, as build A is (the test runner sets its own NODE_ENV)
+    const runnerEnv = process.env.NODE_ENV
+    process.env.NODE_ENV = 'production'
     await build({
       configFile: 'vite.config.ts',
       logLevel: 'error',
@@ -37,7 +40,7 @@ describe('a new build is released while the app is installed', () => {
           transform: (code, id) => (id.endsWith('src/pages/mine/versionInfo.vue') ? code.replace('<dt>版本名称</dt>', `<dt>${CHANGED}</dt>`) : undefined),
         },
       ],
-    })
+    }).finally(() => (process.env.NODE_ENV = runnerEnv))
     browser = await launchBrowser()
   }, 120000)
   afterAll(async () => {

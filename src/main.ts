@@ -9,7 +9,6 @@ import { activeTimerCount } from './app/timers'
 import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
-import { offerNewVersion } from './app/newVersion'
 import { reloadIfBuildIsGone } from './platform/web/staleBuild'
 import { views } from './app/views'
 import { holdTapsAfterPopupsOpen, namePopupsWhenTheyAppear } from './platform/web/popupWatch'
@@ -48,8 +47,9 @@ syncUrl(stack)
 createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
 warmUpUi()
 namePopupsWhenTheyAppear()
-// The worker's own code is not needed for the first screen. A new build waits until the user takes it at a calm
-// moment, or until the next cold start.
+// The worker and the new-version question come after the first screen has loaded (the worker keeps their code).
+// A new build waits until the user takes it at a calm moment, or until the next cold start.
 if (import.meta.env.PROD) {
-  void import('./platform/web/offline').then((m) => m.registerServiceWorker({ build: import.meta.url, onNewVersion: (apply) => void offerNewVersion(stack, platform.ui, apply) }))
+  const offer = (apply: () => void) => void import('./app/newVersion').then((m) => m.offerNewVersion(stack, platform.ui, apply))
+  window.addEventListener('load', () => void import('./platform/web/offline').then((m) => m.registerServiceWorker({ build: import.meta.url, onNewVersion: offer })), { once: true })
 }

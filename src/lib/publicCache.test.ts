@@ -88,7 +88,7 @@ describe('kept content and the signed-in user', () => {
 
   it('keeps only public replies: no token, no user, no cart count, no collected mark', async () => {
     const { platform } = await signedInVisit()
-    expect(platform.content.keys().sort()).toEqual(['goods:3/', 'mallBanners:', 'mallCategories:', 'mallShelf:1', 'mallShelf:2', 'mallShelf:3'])
+    expect(platform.content.keys().sort()).toEqual(['goods:3/', 'goodsComments:3/', 'mallBanners:', 'mallCategories:', 'mallShelf:1', 'mallShelf:2', 'mallShelf:3'])
     const everything = [...platform.content.data.values()].join('\n')
     for (const personal of [TOKEN, '13800138000', '澄岚用户57', '88.00', '"is_collect":1', '"is_collect":true']) expect(everything).not.toContain(personal)
     expect(platform.content.get('goods:3/')).toMatchObject({ value: { id: 3, is_collect: false } })

@@ -19,6 +19,8 @@ const KINDS = {
   mallShelf: 3,
   /** by id */
   goods: 30,
+  /** the first page of a goods' comments, by goods id */
+  goodsComments: 30,
   /** by id */
   store: 30,
 } as const

@@ -404,12 +404,15 @@ describe('goods details opened before', () => {
   it('draws its last details at once; the fresh reply replaces them and tells whether it is collected', async () => {
     const { model, goods, loading } = await openedAgain()
     expect([model.phase, model.state.detail.title, model.state.swiperList1, model.state.choosesku?.id]).toEqual(['ready', '纯棉T恤', ['/t1.png', '/t2.png'], 31])
+    // its first comments too, until the fresh page replaces them
+    expect(model.comments.items.map((c) => c.content)).toEqual(['不错'])
     // the kept copy does not know who collected it: the mark waits, and a tap on it does nothing
     expect(model.collectKnown).toBe(false)
     await model.toggleCollect()
     goods.release(ok({ ...withSkus, title: '纯棉T恤（新款）', is_collect: 1 }))
     await loading
     expect([model.state.detail.title, model.state.detail.is_collect, model.collectKnown, model.offline]).toEqual(['纯棉T恤（新款）', true, true, false])
+    expect(model.comments.items).toEqual([])
   })
 
   it('with no network keeps the last details and says so; "重试" loads them', async () => {

@@ -110,9 +110,16 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
     return this.goods.phase
   }
 
-  /** the first page of the goods' comments; the full list is a screen of its own */
-  readonly comments = new Paginator<Comment>((page) =>
-    commentPage(this.ctx.api, { page, goods_id: this.state.id, activity_id: this.state.activity_id, type: 1 }).then((reply) => mapReply(reply, (d) => d.data)),
+  /** the first page of the goods' comments (kept with the goods); the full list is a screen of its own */
+  readonly comments = new Paginator<Comment>(
+    (page) =>
+      commentPage(this.ctx.api, { page, goods_id: this.state.id, activity_id: this.state.activity_id, type: 1 }).then((reply) => {
+        const rows = mapReply(reply, (d) => d.data)
+        if (rows.kind === 'ok' && page === 1) this.kept.keep('goodsComments', this.keptId, rows.data)
+        return rows
+      }),
+    // kept comments stay until the fresh ones replace them
+    { clearOnReload: false },
   )
 
   override load(query: Query): Promise<unknown> {
@@ -180,7 +187,10 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   }
 
   private loadComments(): Promise<void> {
-    return this.state.id === '' ? Promise.resolve() : this.comments.reload()
+    if (this.state.id === '') return Promise.resolve()
+    const kept = this.kept.read<Comment[]>('goodsComments', this.keptId)
+    if (Array.isArray(kept)) this.comments.seed(kept)
+    return this.comments.reload()
   }
 
   get hasSkus(): boolean {
