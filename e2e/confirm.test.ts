@@ -110,7 +110,7 @@ describe('order confirmation', () => {
     await addressBlock.click()
     await waitRoute(page, 'pages/mine/addressList')
     await book.locator('article', { hasText: '李澄' }).getByRole('button', { name: '删除' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await book.getByText('北京中路50号').waitFor({ state: 'hidden' })
     const sentBefore = sent.length
     await page.goBack()
