@@ -7,6 +7,9 @@ import { Shop } from '@/pages/shop/shop'
 import { UserSetting } from '@/pages/mine/userSetting'
 import { KEPT_FOR_MS, PublicCache } from './publicCache'
 
+/** the kept copies, without the list of their ages */
+const copies = (store: MemoryContentStore) => store.keys().filter((k) => k !== 'ages')
+
 function cacheAt(start = 1_000_000) {
   const clock = { now: start }
   const store = new MemoryContentStore()
@@ -26,7 +29,7 @@ describe('kept public content', () => {
     clock.now += age
     expect(cache.read('mallBanners')).toEqual(want)
     // one not shown is not kept either
-    expect(store.keys()).toEqual(want ? ['mallBanners:'] : [])
+    expect(copies(store)).toEqual(want ? ['mallBanners:'] : [])
   })
 
   it('keeps each id apart and, past a kind’s limit, lets the oldest of that kind go', () => {
@@ -38,15 +41,30 @@ describe('kept public content', () => {
     }
     expect(cache.read('goods', 1)).toBeUndefined()
     expect([cache.read('goods', 2), cache.read('goods', 31), cache.read('mallBanners')]).toEqual([{ id: 2 }, { id: 31 }, ['b']])
-    expect(store.keys()).toHaveLength(31)
+    expect(copies(store)).toHaveLength(31)
     // keeping an id again is no new copy
     cache.keep('goods', 31, { id: 31, again: true })
-    expect([store.keys().length, cache.read('goods', 2)]).toEqual([31, { id: 2 }])
+    expect([copies(store).length, cache.read('goods', 2)]).toEqual([31, { id: 2 }])
+  })
+
+  it('makes room without reading a single kept copy', () => {
+    const { cache, clock, store } = cacheAt()
+    for (let id = 1; id <= 30; id++) {
+      clock.now += 1
+      cache.keep('goods', id, { id, content: 'x'.repeat(100) })
+    }
+    const read: string[] = []
+    const get = store.get.bind(store)
+    store.get = (key: string) => (read.push(key), get(key))
+    cache.keep('goods', 31, { id: 31 })
+    expect([...new Set(read)]).toEqual(['ages'])
+    expect([cache.read('goods', 1), cache.read('goods', 2)]).toEqual([undefined, { id: 2, content: 'x'.repeat(100) }])
   })
 
   it('on a full device the oldest copies make room, and a copy too large for it is simply not kept', () => {
     const { cache, clock, store } = cacheAt()
-    store.room = 200
+    // room for the list of ages and two of the copies below
+    store.room = 270
     cache.keep('goods', 1, 'x'.repeat(60))
     clock.now += 1
     cache.keep('goods', 2, 'y'.repeat(60))
@@ -88,7 +106,7 @@ describe('kept content and the signed-in user', () => {
 
   it('keeps only public replies: no token, no user, no cart count, no collected mark', async () => {
     const { platform } = await signedInVisit()
-    expect(platform.content.keys().sort()).toEqual(['goods:3/', 'goodsComments:3/', 'mallBanners:', 'mallCategories:', 'mallShelf:1', 'mallShelf:2', 'mallShelf:3'])
+    expect(copies(platform.content).sort()).toEqual(['goods:3/', 'goodsComments:3/', 'mallBanners:', 'mallCategories:', 'mallShelf:1', 'mallShelf:2', 'mallShelf:3'])
     const everything = [...platform.content.data.values()].join('\n')
     for (const personal of [TOKEN, '13800138000', '澄岚用户57', '88.00', '"is_collect":1', '"is_collect":true']) expect(everything).not.toContain(personal)
     expect(platform.content.get('goods:3/')).toMatchObject({ value: { id: 3, is_collect: false } })

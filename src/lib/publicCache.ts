@@ -38,6 +38,8 @@ interface KeptEntry {
 
 const keyOf = (kind: PublicKind, id: string) => `${kind}:${id}`
 const kindOf = (key: string) => key.slice(0, key.indexOf(':'))
+// when each copy was kept, so that making room reads no copy
+const AGES = 'ages'
 
 function asEntry(raw: unknown): KeptEntry | null {
   if (!raw || typeof raw !== 'object') return null
@@ -57,7 +59,7 @@ export class PublicCache {
     const entry = asEntry(this.store.get(key))
     const age = entry ? this.now() - entry.at : NaN
     if (!entry || !(age >= 0 && age <= KEPT_FOR_MS)) {
-      if (entry || this.store.get(key) !== undefined) this.store.remove(key)
+      if (entry || this.store.get(key) !== undefined) this.drop(key)
       return undefined
     }
     return entry.value as T
@@ -69,12 +71,12 @@ export class PublicCache {
     const entry: KeptEntry = { shape: SHAPE, at: this.now(), value }
     const others = this.ages().filter((e) => e.key !== key)
     const sameKind = others.filter((e) => kindOf(e.key) === kind)
-    for (const old of sameKind.slice(0, Math.max(0, sameKind.length - (KINDS[kind] - 1)))) this.store.remove(old.key)
-    if (this.store.set(key, entry)) return
+    for (const old of sameKind.slice(0, Math.max(0, sameKind.length - (KINDS[kind] - 1)))) this.drop(old.key)
+    if (this.store.set(key, entry)) return this.noteAge(key, entry.at)
     // no room: what is oldest goes first, until it fits or nothing else is left
     for (const old of this.ages().filter((e) => e.key !== key)) {
-      this.store.remove(old.key)
-      if (this.store.set(key, entry)) return
+      this.drop(old.key)
+      if (this.store.set(key, entry)) return this.noteAge(key, entry.at)
     }
   }
 
@@ -83,12 +85,32 @@ export class PublicCache {
     for (const key of this.store.keys()) this.store.remove(key)
   }
 
-  /** kept keys, oldest first */
+  /** kept keys, oldest first (one the list of ages misses counts as oldest) */
   private ages(): { key: string; at: number }[] {
+    const ages = this.agesKept()
     return this.store
       .keys()
-      .map((key) => ({ key, at: asEntry(this.store.get(key))?.at ?? 0 }))
+      .filter((key) => key !== AGES)
+      .map((key) => ({ key, at: ages[key] ?? 0 }))
       .sort((a, b) => a.at - b.at)
+  }
+
+  private agesKept(): Record<string, number> {
+    const raw = this.store.get(AGES)
+    if (!raw || typeof raw !== 'object') return {}
+    return Object.fromEntries(Object.entries(raw).filter((e): e is [string, number] => typeof e[1] === 'number'))
+  }
+
+  private noteAge(key: string, at: number | undefined): void {
+    const ages = this.agesKept()
+    if (at === undefined) delete ages[key]
+    else ages[key] = at
+    this.store.set(AGES, ages)
+  }
+
+  private drop(key: string): void {
+    this.store.remove(key)
+    this.noteAge(key, undefined)
   }
 }
 
