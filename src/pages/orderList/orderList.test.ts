@@ -3,9 +3,8 @@ import { REFUSED, UNREACHABLE, ok } from '@/api/fake'
 import type { Reply } from '@/api/client'
 import { toOrderSummary } from '@/api/order'
 import { settle, testScreen } from '@/app/testing'
-import { REPEAT_TAP_MS } from '@/lib/busy'
 import { ORDER_PATHS as P, orderRecord } from './fixtures'
-import { OrderList, TIP_TEXT, detailGoodsLine, listGoodsLine, orderActions, rowAmount, totalParts, type OrderAction } from './orderList'
+import { OrderList, detailGoodsLine, listGoodsLine, orderActions, rowAmount, totalParts, type OrderAction } from './orderList'
 
 const page = (...orders: Record<string, unknown>[]) => ok({ data: orders })
 
@@ -141,13 +140,13 @@ describe('the mall orders', () => {
     ['delete', 'delTipShow', '确定删除该订单么？', P.del],
     ['receive', 'tipShow', '确定已收到商品么？', P.receive],
   ] as const)('"%s" asks first; confirmed, it sends the order number, closes and reloads page 1', async (action, flag, text, path) => {
-    const { model, api } = await orderList()
+    const { model, api, platform } = await orderList()
     const order = model.list.items[0]!
-    model.act(order, action)
-    expect([model.state[flag], model.state.choosedata?.order_sn, model.openTipName]).toEqual([true, order.order_sn, flag])
-    expect(TIP_TEXT[model.openTipName!]).toBe(text)
     const before = api.callsTo(P.list).length
-    expect(await model.confirmTip()).toBe(true)
+    const asked = model.act(order, action)
+    expect([model.state[flag], model.state.choosedata?.order_sn, model.openTipName]).toEqual([true, order.order_sn, flag])
+    await asked
+    expect(platform.ui.modals).toEqual([{ title: '提醒', content: text }])
     expect(api.callsTo(path)).toEqual([{ order_sn: order.order_sn }])
     expect([model.state[flag], model.state.choosedata, api.callsTo(P.list).length]).toEqual([false, null, before + 1])
   })
@@ -155,19 +154,15 @@ describe('the mall orders', () => {
   it.each([
     ['refused', REFUSED],
     ['unanswered', UNREACHABLE],
-  ])('a %s action leaves its confirmation open to try again, adding no toast to the request layer\'s; cancelling it sends nothing', async (_n, failure) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
+  ])('a %s action asks again to try once more, adding no toast to the request layer\'s; cancelling sends nothing', async (_n, failure) => {
     const { model, api, platform } = await orderList()
-    api.on(P.cancel, failure)
-    model.act(model.list.items[0]!, 'cancel')
-    expect(await model.confirmTip()).toBe(false)
-    expect([model.state.canceltipShow, model.state.acting, platform.ui.toasts]).toEqual([true, false, []])
-    vi.advanceTimersByTime(REPEAT_TAP_MS)
-    api.on(P.cancel, ok(null))
-    expect(await model.confirmTip()).toBe(true)
-    model.act(model.list.items[0]!, 'delete')
-    model.closeTip()
-    expect([api.callsTo(P.del), model.openTipName]).toEqual([[], null])
+    api.once(P.cancel, failure).once(P.cancel, ok(null))
+    platform.ui.answers.push(true, true)
+    await model.act(model.list.items[0]!, 'cancel')
+    expect([api.callsTo(P.cancel).length, platform.ui.modals.length, model.openTipName, platform.ui.toasts]).toEqual([2, 2, null, []])
+    platform.ui.answers.push(false)
+    await model.act(model.list.items[0]!, 'delete')
+    expect([api.callsTo(P.del), model.openTipName, model.state.acting]).toEqual([[], null, false])
   })
 
   it('a first page that got no reply is the failure row, and its retry loads it; a short page is the end', async () => {

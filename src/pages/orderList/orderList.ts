@@ -195,7 +195,7 @@ export class OrderList extends ScreenModel<OrderListState> {
   }
 
   /** A card's button. */
-  act(order: OrderSummary, action: OrderAction): void {
+  act(order: OrderSummary, action: OrderAction): Promise<void> | void {
     if (this.isStore || order.order_sn === '') return
     const q = { order_sn: order.order_sn }
     switch (action) {
@@ -212,41 +212,42 @@ export class OrderList extends ScreenModel<OrderListState> {
         this.ctx.nav.push('pages/orderList/orderComment', q)
         return
       case 'cancel':
-        return this.openTip('canceltipShow', order)
+        return this.confirm('canceltipShow', order)
       case 'delete':
-        return this.openTip('delTipShow', order)
+        return this.confirm('delTipShow', order)
       case 'receive':
-        return this.openTip('tipShow', order)
+        return this.confirm('tipShow', order)
     }
   }
 
-  private openTip(tip: Tip, order: OrderSummary): void {
-    this.closeTip()
-    this.state.choosedata = order
-    this.state[tip] = true
+  /**
+   * Asks first (the open question is the state's flag, as the contract names it). Confirmed, it sends the order
+   * number, and once done the list reloads page 1. A call refused or unanswered asks again, so the user can try
+   * once more or cancel; cancelling sends nothing.
+   */
+  private async confirm(tip: Tip, order: OrderSummary): Promise<void> {
+    const s = this.state
+    if (this.openTipName) return
+    s.choosedata = order
+    s[tip] = true
+    try {
+      while (await this.ctx.platform.ui.modal({ title: '提醒', content: TIP_TEXT[tip] })) {
+        // each send follows its own answer to the question, so no tap guard beyond the dialog's own
+        const reply = await runBusy(s, 'acting', () => TIP_CALL[tip](this.ctx.api, order.order_sn), { repeatMs: 0 })
+        if (reply?.kind !== 'ok') continue
+        s[tip] = false
+        await this.list.reload()
+        return
+      }
+    } finally {
+      s.canceltipShow = s.delTipShow = s.tipShow = false
+      s.choosedata = null
+    }
   }
 
-  /** The open confirmation, if any. */
+  /** The open question, if any. */
   get openTipName(): Tip | null {
     const s = this.state
     return s.canceltipShow ? 'canceltipShow' : s.delTipShow ? 'delTipShow' : s.tipShow ? 'tipShow' : null
-  }
-
-  closeTip(): void {
-    const s = this.state
-    s.canceltipShow = s.delTipShow = s.tipShow = false
-    s.choosedata = null
-  }
-
-  /** The confirmation's confirm: true once done (it closes and the list reloads); a refusal leaves it open. */
-  async confirmTip(): Promise<boolean> {
-    const tip = this.openTipName
-    const order = this.state.choosedata
-    if (!tip || !order) return true
-    const reply = await runBusy(this.state, 'acting', () => TIP_CALL[tip](this.ctx.api, order.order_sn))
-    if (reply?.kind !== 'ok') return false
-    this.closeTip()
-    await this.list.reload()
-    return true
   }
 }
