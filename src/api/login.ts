@@ -50,6 +50,11 @@ export const ACCOUNT_KEYS: readonly string[] = ['token', CHOSEN_ADDRESS_KEY, FOO
 export function signOut(api: Api, store: KeyValueStore): Promise<unknown> {
   // The call takes the token from the store as it is sent, so it still names the session that ends.
   const told = logout(api).catch(() => undefined)
-  for (const key of ACCOUNT_KEYS) store.remove(key)
+  forgetAccount(store)
   return told
+}
+
+/** Drops everything this device keeps for the account signed in (its session and what belongs to it). */
+export function forgetAccount(store: KeyValueStore): void {
+  for (const key of ACCOUNT_KEYS) store.remove(key)
 }

@@ -3,7 +3,7 @@ import { testScreen } from '@/app/testing'
 import { FROZEN_DEFAULT_TEXT, FreezePage } from './freeze-page'
 
 function frozen(query: Record<string, string>) {
-  const t = testScreen({ route: 'pages/status-page/freeze-page', stored: { token: 'frozen-token', city: '成都市' } })
+  const t = testScreen({ route: 'pages/status-page/freeze-page', stored: { token: 'frozen-token', city: '成都市', address_id: 4, footprints: { owner: 'x', rows: [] } } })
   const model = new FreezePage(t.ctx)
   model.load(query)
   return { ...t, model }
@@ -24,7 +24,7 @@ describe('freeze screen', () => {
     const { model, nav, platform } = frozen({ msg: 'x' })
     model.signInAgain()
     expect(nav.last).toBe('relaunch pages/login/login')
-    expect(platform.store.get('token')).toBeUndefined()
+    expect([platform.store.get('token'), platform.store.get('address_id'), platform.store.get('footprints')]).toEqual([undefined, undefined, undefined])
     expect(platform.store.get('city')).toBe('成都市')
   })
 })
