@@ -78,16 +78,22 @@ export function addressDetail(api: Api, id: string): Promise<Reply<AddressDetail
   )
 }
 
-/** What "保存" sends: the form's fields (and any the detail carried), `id` empty for a new address. */
-export interface AddressSave extends Raw {
+/** The address form's fields, `id` empty for a new address. */
+export interface AddressForm {
   id: string
   receiver: string
   mobile: string
   area_id: string
+  /** street and house number */
   address: string
+  /** the region as shown: province, city and district joined by "," */
   province_city_area: string
-  addrname: string
   isdefault: 0 | 1
+}
+
+/** What "保存" sends: the form's fields (and any the detail carried) with the address's name. */
+export interface AddressSave extends AddressForm, Raw {
+  addrname: string
 }
 
 export function saveAddress(api: Api, body: AddressSave): Promise<Reply<null>> {

@@ -80,13 +80,14 @@ export function emptyUserSummary(): UserSummary {
   }
 }
 
+/** Who the account is, as the summary and the profile both carry it. */
+function accountOf(raw: Raw): Pick<UserSummary, 'id' | 'mobile' | 'mobileshow' | 'nickname' | 'avatar'> {
+  return { id: asNumber(raw.id), mobile: asText(raw.mobile), mobileshow: asText(raw.mobileshow), nickname: asText(raw.nickname), avatar: asText(raw.avatar) }
+}
+
 function toUserSummary(raw: Raw): UserSummary {
   return {
-    id: asNumber(raw.id),
-    mobile: asText(raw.mobile),
-    mobileshow: asText(raw.mobileshow),
-    nickname: asText(raw.nickname),
-    avatar: asText(raw.avatar),
+    ...accountOf(raw),
     money: asText(raw.money),
     money1: asText(raw.money1),
     money2: asText(raw.money2),
@@ -136,11 +137,7 @@ export function userProfile(api: Api): Promise<Reply<UserProfile | null>> {
       if (!info || typeof info !== 'object') return null
       const raw = asRecord(info)
       return {
-        id: asNumber(raw.id),
-        mobile: asText(raw.mobile),
-        mobileshow: asText(raw.mobileshow),
-        nickname: asText(raw.nickname),
-        avatar: asText(raw.avatar),
+        ...accountOf(raw),
         username: asText(raw.username),
         storeusertype: asNumber(raw.storeusertype),
         citytype: asNumber(raw.citytype),

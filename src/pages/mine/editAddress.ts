@@ -1,7 +1,7 @@
 // The address form, for adding and editing alike: receiver, mobile, a three-level region from the area tree,
 // the street, the default switch. Field messages show under the fields; only the number's format stops "保存".
 import { reactive } from 'vue'
-import { addressDetail, saveAddress, type AddressDetail, type AddressSave } from '@/api/address'
+import { addressDetail, saveAddress, type AddressDetail, type AddressForm, type AddressSave } from '@/api/address'
 import { areas } from '@/api/records'
 import type { Raw } from '@/api/decode'
 import { ScreenModel } from '@/app/screen'
@@ -27,17 +27,6 @@ export const FIELD_MESSAGES: Record<RuledField, string> = {
   address: '请填写详细地址',
 }
 
-export interface AddressForm {
-  id: string
-  receiver: string
-  mobile: string
-  area_id: string
-  /** street and house number */
-  address: string
-  /** the region as shown: province, city and district joined by "," */
-  province_city_area: string
-  isdefault: 0 | 1
-}
 
 export interface EditAddressState {
   id: string
