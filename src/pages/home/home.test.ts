@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/client'
+import { FakeApi } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import type { AppMeasures } from '@/app/screen'
+import { KEPT_FOR_MS } from '@/lib/publicCache'
 import { Home, PLACEHOLDER_CATEGORIES } from './home'
 
 const STORES = 'addons/shop/api.index/storelist'
@@ -401,5 +403,109 @@ describe('permission notices', () => {
     await settle(10)
     expect(platform.store.get('city')).toBe('成都市')
     expect(model.showLocationNotice).toBe(false)
+  })
+})
+
+describe('home on a later visit', () => {
+  const BANNER = 'addons/shop/api.index/banner'
+  const CATEGORIES = 'addons/shop/api.index/categoryindex'
+  const MSGNUM = 'addons/shop/api.index/msgnum'
+  const PUBLIC = [BANNER, CATEGORIES, STORES]
+
+  /** A signed-in first visit in 广州市 that loaded everything, then a second visit on the same device (in `city`) whose public calls wait. */
+  async function secondVisit(city = '广州市') {
+    const first = homeScreen({ stored: { city: '广州市', token: 'tk' } })
+    first.api
+      .on(BANNER, ok({ bannerimg: ['/h1.png', '/h2.png'], bannerlist: [{}, {}] }))
+      .on(CATEGORIES, ok([{ id: 9, name: '美食', image: '/c9.png' }]))
+      .on(STORES, page(store(1, 2), store(2, 1)))
+      .on(MSGNUM, ok(4))
+      .on(PROFILE, ok({ userinfo: { id: 25, money2: '1280.00' } }))
+    await first.model.load()
+    await first.model.show()
+    await settle()
+    first.platform.store.set('city', city)
+    const api = new FakeApi()
+    const held = Object.fromEntries(PUBLIC.map((p) => [p, api.hold(p)]))
+    api.on(PROFILE, UNREACHABLE).on(MSGNUM, UNREACHABLE)
+    const model = new Home({ ...first.ctx, api: api as never })
+    const loading = Promise.all([model.load(), model.show()])
+    return { model, held, loading, platform: first.platform, ctx: first.ctx }
+  }
+
+  it('draws the last banners, categories and stores of the city at once, and the fresh replies replace them', async () => {
+    const { model, held, loading } = await secondVisit()
+    const s = model.state
+    expect(s.swiperList1).toEqual(['/h1.png', '/h2.png'])
+    expect([model.categoriesPhase, s.classificationList.map((c) => c.name)]).toEqual(['ready', ['美食']])
+    expect([ids(model), model.storesLoading, model.offline]).toEqual([['1', '2'], false, false])
+    // what depends on who is signed in is never kept: it waits for its own reply
+    expect([model.walletPhase, s.msgnum]).toEqual(['loading', 0])
+
+    held[BANNER]!.release(ok({ bannerimg: ['/h9.png'], bannerlist: [{}] }))
+    held[CATEGORIES]!.release(ok([{ id: 3, name: '丽人', image: '' }]))
+    held[STORES]!.release(page(store(7, 2)))
+    await loading
+    await settle()
+    expect([s.swiperList1, s.classificationList.map((c) => c.name), ids(model)]).toEqual([['/h9.png'], ['丽人'], ['7']])
+    expect([s.bannersKept, s.storesKept, model.categoryLoad.state.kept]).toEqual([false, false, false])
+  })
+
+  it('keeps nothing that depends on the account: no token, user, money or message count', async () => {
+    const { platform } = await secondVisit()
+    const kept = [...platform.content.data.entries()].map(([key, value]) => `${key}=${value}`).join('\n')
+    expect(kept).toContain('/h1.png')
+    for (const secret of ['tk', 'money2', '1280', 'userinfo', 'msgnum']) expect(kept).not.toContain(secret)
+  })
+
+  it('never draws the stores of another city: the list waits for its own reply', async () => {
+    const { model, held } = await secondVisit('成都市')
+    expect(model.state.swiperList1).toEqual(['/h1.png', '/h2.png'])
+    expect([ids(model), model.storesLoading]).toEqual([[], true])
+    held[STORES]!.release(page(store(5, 2)))
+    await settle()
+    expect(ids(model)).toEqual(['5'])
+  })
+
+  it('with no network keeps the last content, says so without a toast, and "重试" loads it again', async () => {
+    const { model, held, loading, platform } = await secondVisit()
+    for (const hold of Object.values(held)) while (hold.waiting() > 0) hold.release(UNREACHABLE)
+    await loading
+    await settle()
+    expect([model.state.swiperList1, ids(model), model.categoriesPhase, model.offline]).toEqual([['/h1.png', '/h2.png'], ['1', '2'], 'ready', true])
+    expect(platform.ui.toasts).toEqual([])
+
+    const retry = model.retry()
+    await settle()
+    expect(model.state.retrying).toBe(true)
+    held[BANNER]!.release(ok({ bannerimg: ['/h9.png'], bannerlist: [{}] }))
+    held[CATEGORIES]!.release(ok([{ id: 3, name: '丽人', image: '' }]))
+    held[STORES]!.release(page(store(7, 2)))
+    await retry
+    expect([model.offline, model.state.retrying, model.state.swiperList1, ids(model)]).toEqual([false, false, ['/h9.png'], ['7']])
+  })
+
+  it('a refusal is no reason to say the network is down', async () => {
+    const { model, held, loading } = await secondVisit()
+    for (const hold of Object.values(held)) while (hold.waiting() > 0) hold.release(REFUSED)
+    await loading
+    await settle()
+    expect(model.offline).toBe(false)
+  })
+
+  it('shows nothing kept a day ago or more', async () => {
+    const realNow = Date.now
+    const { ctx } = await secondVisit()
+    try {
+      Date.now = () => realNow() + KEPT_FOR_MS + 1
+      const api = new FakeApi()
+      for (const p of PUBLIC) api.hold(p)
+      const again = new Home({ ...ctx, api: api as never })
+      void again.load()
+      void again.show()
+      expect([again.state.swiperList1, again.categoriesPhase, ids(again)]).toEqual([['', '', ''], 'loading', []])
+    } finally {
+      Date.now = realNow
+    }
   })
 })

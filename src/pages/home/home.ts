@@ -1,13 +1,16 @@
 // The home tab: city, search, messages, banners, the deduction money, categories and the store list of the
 // current city. It also settles the user's city (location step) and runs the account's push registration (on a
-// profile reply) and version check (on every show), whose rules live in app/account.ts.
+// profile reply) and version check (on every show), whose rules live in app/account.ts. What it showed last
+// time of the public parts (banners, categories, the city's stores) is drawn at once while the fresh replies come.
 import { reactive } from 'vue'
 import { checkAppVersion, registerForPush } from '@/app/account'
 import { ScreenModel, navBarColorAt } from '@/app/screen'
 import { isUnreachable, NO_REPLY_TEXT, type Reply } from '@/api/client'
-import { banners, baseSettings, emptyUserProfile, userProfile, type BannerRecord, type UserProfile } from '@/api/records'
+import { banners, baseSettings, emptyUserProfile, userProfile, type BannerRecord, type Banners, type UserProfile } from '@/api/records'
 import { categories, messageCount, storePage, type Category, type StoreRow } from '@/api/store'
+import { runBusy } from '@/lib/busy'
 import { Paginator } from '@/lib/paginator'
+import { PublicCache } from '@/lib/publicCache'
 import { RecordLoad, type RecordPhase } from '@/lib/recordLoad'
 import { locationStep, storedCity, DEFAULT_CITY, type LocationMode } from './location'
 import { noticeShown, permissionOf } from './notices'
@@ -63,27 +66,47 @@ export class Home extends ScreenModel {
     upurl: '',
     forceupdate: 2,
     isupdate: -1,
+    /** the banners, or the store rows, on screen were kept from an earlier visit and no reply replaced them yet */
+    bannersKept: false,
+    storesKept: false,
+    /** the last banner, or store list, call got no reply */
+    bannersUnreachable: false,
+    storesUnreachable: false,
+    /** "重试" on the offline notice */
+    retrying: false,
   })
+
+  private readonly kept = new PublicCache(this.ctx.platform.content)
 
   /**
    * The store list; a reload drops whatever earlier loads still bring, so tabs and shows never mix pages. A
    * refresh keeps the rows on screen until its reply (and when none comes); another tab or city starts empty.
    */
   readonly stores = new Paginator<StoreRow>(
-    (page) =>
-      storePage(this.ctx.api, { page, keyword: this.state.keyword, isrec: this.state.storetype === 1 ? 2 : 1 }).then((reply) => {
+    (page) => {
+      const asked = { city: this.state.city, tab: this.state.storetype }
+      return storePage(this.ctx.api, { page, keyword: this.state.keyword, isrec: asked.tab === 1 ? 2 : 1 }).then((reply) => {
         this.lastStoreReply = reply
+        if (page === 1) this.keepStores(asked, reply)
         return reply
-      }),
+      })
+    },
     { clearOnReload: false },
   )
 
   /** The category grid: placeholders until the first answer, then the backend's; none when it has none. */
-  readonly categoryLoad = new RecordLoad<Category[]>(() => categories(this.ctx.api), {
-    present: (list) => list.length > 0,
-    accept: (list) => (this.state.classificationList = list.map((c) => ({ ...c, placeholder: false }))),
-    onStale: () => this.sayStale(),
-  })
+  readonly categoryLoad = new RecordLoad<Category[]>(
+    () =>
+      categories(this.ctx.api).then((reply) => {
+        if (reply.kind === 'ok' && reply.data.length > 0) this.kept.keep('homeCategories', '', reply.data)
+        return reply
+      }),
+    {
+      present: (list) => list.length > 0,
+      accept: (list) => (this.state.classificationList = list.map((c) => ({ ...c, placeholder: false }))),
+      onStale: () => this.sayStale(),
+    },
+  )
 
   /** The signed-in user (an answer without one is an answer too: nobody is signed in). */
   readonly profile = new RecordLoad<UserProfile | null>(() => userProfile(this.ctx.api), {
@@ -126,6 +149,7 @@ export class Home extends ScreenModel {
   }
 
   override load(): Promise<unknown> {
+    this.showKept()
     // fired together: each part fills in as its reply arrives
     return Promise.all([this.loadBaseSettings(), this.getbanner(), this.getclass(), this.getmsgnum(), this.readPermission('phone')])
   }
@@ -179,6 +203,45 @@ export class Home extends ScreenModel {
     this.profile.cancel()
   }
 
+  /** The banners and categories home showed last time, while the fresh replies are on their way. */
+  private showKept(): void {
+    const s = this.state
+    const banners = this.kept.read<Banners>('homeBanners')
+    if (banners && Array.isArray(banners.bannerimg) && banners.bannerimg.length > 0 && Array.isArray(banners.bannerlist)) {
+      s.bannerlist = banners.bannerlist
+      s.swiperList1 = banners.bannerimg
+      s.bannersKept = true
+    }
+    const list = this.kept.read<Category[]>('homeCategories')
+    if (Array.isArray(list) && list.every((c) => c && typeof c === 'object' && typeof c.name === 'string')) this.categoryLoad.seed(list)
+  }
+
+  /** The stores of a city and tab, kept per city so that another city never shows them. */
+  private storesKey(asked: { city: string; tab: StoreTab }): string {
+    return `${asked.city}/${asked.tab}`
+  }
+
+  /** The first page of a fresh list is kept for the next visit; the rows of the list on screen are fresh now. */
+  private keepStores(asked: { city: string; tab: StoreTab }, reply: Reply<StoreRow[]>): void {
+    if (reply.kind === 'ok') this.kept.keep('homeStores', this.storesKey(asked), reply.data)
+    const current = this.listShows !== null && this.listShows.city === asked.city && this.listShows.tab === asked.tab
+    if (!current) return
+    this.state.storesUnreachable = isUnreachable(reply)
+    if (reply.kind === 'ok') this.state.storesKept = false
+  }
+
+  /** Some of the public content on screen was kept from an earlier visit and the network did not answer. */
+  get offline(): boolean {
+    const s = this.state
+    return (s.bannersKept && s.bannersUnreachable) || (s.storesKept && s.storesUnreachable) || (this.categoryLoad.state.kept && this.categoryLoad.state.unreachable)
+  }
+
+  /** "重试" on the offline notice: the screen's calls again. */
+  async retry(): Promise<void> {
+    this.staleSaid = false
+    await runBusy(this.state, 'retrying', () => Promise.all([this.getbanner(), this.getclass(), this.getrec(), this.getmsgnum(), this.getinfo()]))
+  }
+
   /** Content on screen stays when its refresh gets no usable reply; the user hears it once per refresh. */
   private sayStale(): void {
     if (this.staleSaid) return
@@ -206,11 +269,15 @@ export class Home extends ScreenModel {
 
   async getbanner(): Promise<void> {
     const reply = await banners(this.ctx.api, 1)
+    this.state.bannersUnreachable = isUnreachable(reply)
     if (reply.kind !== 'ok') {
+      // kept banners say it through the offline notice
       if (this.bannersShown && isUnreachable(reply)) this.sayStale()
       return
     }
+    this.kept.keep('homeBanners', '', reply.data)
     this.bannersShown = true
+    this.state.bannersKept = false
     this.state.bannerlist = reply.data.bannerlist
     this.state.swiperList1 = reply.data.bannerimg
     if (this.state.currentSwiper >= reply.data.bannerimg.length) this.state.currentSwiper = 0
@@ -230,9 +297,19 @@ export class Home extends ScreenModel {
     const asked = { city: this.state.city, tab: this.state.storetype }
     const same = this.listShows !== null && this.listShows.city === asked.city && this.listShows.tab === asked.tab
     this.listShows = asked
-    await this.stores.reload({ clear: !same })
+    // a list not yet drawn on this visit starts from what it was last time for the same city and tab
+    const seeded = !same && this.seedStores(asked)
+    await this.stores.reload({ clear: !same && !seeded })
     const kept = this.stores.state.status === 'error' && this.stores.items.length > 0
-    if (kept && isUnreachable(this.lastStoreReply)) this.sayStale()
+    if (kept && !this.state.storesKept && isUnreachable(this.lastStoreReply)) this.sayStale()
+  }
+
+  private seedStores(asked: { city: string; tab: StoreTab }): boolean {
+    this.state.storesKept = false
+    const rows = this.kept.read<StoreRow[]>('homeStores', this.storesKey(asked))
+    if (!Array.isArray(rows) || !rows.every((r) => r && typeof r === 'object' && typeof r.id === 'string' && Array.isArray(r.videos))) return false
+    this.state.storesKept = this.stores.seed(rows)
+    return this.state.storesKept
   }
 
   getinfo(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED, UNREACHABLE, ok } from '@/api/client'
+import { FakeApi } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
 import { readFootprints } from '@/lib/footprints'
 import { StoreDetails } from './storeDetails'
@@ -176,5 +177,56 @@ describe('store details', () => {
     const { model, nav } = await storeScreen()
     model.writeComment()
     expect(nav.last).toBe('push pages/home/writeComment?id=7')
+  })
+})
+
+describe('store details opened before', () => {
+  /** The store opened once (collected by this user), then again on the same device with its call waiting. */
+  async function openedAgain(query: Record<string, string> = { id: '7' }) {
+    const first = await storeScreen(ok({ ...record, is_collect: true }))
+    const api = new FakeApi()
+    const detail = api.hold(DETAIL)
+    const model = new StoreDetails({ ...first.ctx, api: api as never })
+    const loading = model.load(query)
+    return { model, detail, loading, api, platform: first.platform }
+  }
+
+  it('draws its last details at once; the fresh reply replaces them and tells whether it is collected', async () => {
+    const { model, detail, loading, api, platform } = await openedAgain()
+    expect([model.phase, model.state.detail.nickname, model.state.swiperList, model.state.tabs[1]!.name]).toEqual(['ready', '蜀九香火锅', ['/a.png', '/b.png'], '评论(3条)'])
+    // the kept copy does not know who collected it: the mark waits, and a tap on it sends nothing
+    expect([model.collectKnown, [...platform.content.data.values()].join()]).toEqual([false, expect.not.stringContaining('"is_collect":true')])
+    await model.modifycollect()
+    expect(api.callsTo(COLLECT)).toEqual([])
+    detail.release(ok({ ...record, nickname: '蜀九香火锅（春熙店）', is_collect: true }))
+    await loading
+    expect([model.state.detail.nickname, model.state.detail.is_collect, model.collectKnown, model.offline]).toEqual(['蜀九香火锅（春熙店）', true, true, false])
+  })
+
+  it('with no network keeps the last details and says so without a toast; "重试" loads them', async () => {
+    const { model, detail, loading, platform } = await openedAgain()
+    detail.release(UNREACHABLE)
+    await loading
+    expect([model.phase, model.offline, model.state.detail.nickname, platform.ui.toasts]).toEqual(['ready', true, '蜀九香火锅', []])
+    const again = model.refresh()
+    expect(model.state.refreshing).toBe(true)
+    detail.release(ok(record))
+    await again
+    expect([model.offline, model.collectKnown, model.state.refreshing]).toEqual([false, true, false])
+  })
+
+  it.each([
+    ['a refusal', REFUSED],
+    ['a reply without the store', ok({})],
+  ])('after %s the store is missing, whatever was kept', async (_n, reply) => {
+    const { model, detail, loading } = await openedAgain()
+    detail.release(reply)
+    await loading
+    expect([model.phase, model.offline]).toEqual(['missing', false])
+  })
+
+  it('another store shows nothing kept', async () => {
+    const { model } = await openedAgain({ id: '8' })
+    expect(model.phase).toBe('loading')
   })
 })

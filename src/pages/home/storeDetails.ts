@@ -1,14 +1,16 @@
 // One store: pictures, name, description, hours, address and distance; collect, share, map and call; its
-// detail pictures and its comments; and a way to write a comment.
+// detail pictures and its comments; and a way to write a comment. A store opened before is drawn at once from
+// what it showed last time, while the fresh reply comes.
 import { reactive } from 'vue'
 import { ScreenModel, navBarColorAt } from '@/app/screen'
 import type { Query } from '@/app/query'
-import { EMPTY } from '@/api/client'
+import { EMPTY, type Reply } from '@/api/client'
 import { commentPage, type Comment } from '@/api/comments'
 import { emptyStoreDetail, storeDetail, toggleStoreCollect, type StoreDetail } from '@/api/store'
 import { runBusy } from '@/lib/busy'
 import { recordFootprint } from '@/lib/footprints'
 import { Paginator } from '@/lib/paginator'
+import { PublicCache } from '@/lib/publicCache'
 import type { RecordPhase } from '@/lib/recordLoad'
 import type { PermissionState } from '@/platform'
 import { noticeShown, permissionOf } from './notices'
@@ -38,13 +40,38 @@ export class StoreDetails extends ScreenModel {
     phonePermission: 'unknown' as PermissionState,
     navBarBgColor: 'transparent' as 'transparent' | '#FFFFFF',
     collecting: false,
+    /** "重试" after a kept copy got no fresh reply */
+    refreshing: false,
   })
+
+  private readonly kept = new PublicCache(this.ctx.platform.content)
 
   /** the store itself: without an id in the link there is nothing to ask for */
   readonly store = this.recordLoad<StoreDetail>(
-    () => (this.state.id === '' ? Promise.resolve(EMPTY) : storeDetail(this.ctx.api, this.state.id)),
+    () => (this.state.id === '' ? Promise.resolve(EMPTY) : storeDetail(this.ctx.api, this.state.id).then((reply) => this.keepStore(reply))),
     { present: (detail) => detail.id !== '', accept: (detail) => this.showStore(detail) },
   )
+
+  /** A copy for the next visit, without what depends on who is signed in. */
+  private keepStore(reply: Reply<StoreDetail>): Reply<StoreDetail> {
+    if (reply.kind === 'ok' && reply.data.id !== '') this.kept.keep('store', reply.data.id, { ...reply.data, is_collect: false })
+    return reply
+  }
+
+  /** Whether this user collected the store is known only from the fresh reply, never from a kept copy. */
+  get collectKnown(): boolean {
+    return this.phase === 'ready' && !this.store.state.kept
+  }
+
+  /** The store kept from an earlier visit is on screen and the network did not answer. */
+  get offline(): boolean {
+    return this.store.state.kept && this.store.state.unreachable
+  }
+
+  /** "重试" on the offline notice */
+  refresh(): Promise<unknown> {
+    return runBusy(this.state, 'refreshing', () => this.store.load())
+  }
 
   get phase(): RecordPhase {
     return this.store.phase
@@ -97,6 +124,12 @@ export class StoreDetails extends ScreenModel {
 
   /** Loads the store, or refreshes the one on screen (which stays when the refresh gets nothing). */
   getdetail(): Promise<boolean> {
+    if (this.state.id !== '' && this.phase === 'loading') {
+      const copy = this.kept.read<StoreDetail>('store', this.state.id)
+      if (copy && typeof copy === 'object' && copy.id === this.state.id && Array.isArray(copy.bannerlist) && Array.isArray(copy.otherinfodata?.descimagelistshow)) {
+        this.store.seed(copy)
+      }
+    }
     return this.store.load()
   }
 
@@ -110,7 +143,7 @@ export class StoreDetails extends ScreenModel {
   }
 
   async modifycollect(): Promise<void> {
-    if (!this.store.ready) return
+    if (!this.collectKnown) return
     const id = this.state.detail.id
     const reply = await runBusy(this.state, 'collecting', () => toggleStoreCollect(this.ctx.api, id))
     if (reply?.kind === 'ok') this.state.detail.is_collect = !this.state.detail.is_collect
