@@ -6,6 +6,7 @@ import { ENTRY_ROUTE, linkTo, parseLink, routeInfo, ROUTES, type RouteInfo } fro
 import type { Navigator } from './stack'
 import { RecordingNavigator } from './testing'
 import { views } from './views'
+import { COMING_SOON } from '@/pages/components/comingSoon'
 
 const PAGES = join(dirname(fileURLToPath(import.meta.url)), '../pages')
 
@@ -63,8 +64,8 @@ describe('the registry', () => {
   })
 
   it('says of every screen not open yet what it will hold, and of no built one', () => {
-    expect(registry.filter((r) => !pageFiles.includes(r.route) && !r.about).map((r) => r.route)).toEqual([])
-    expect(registry.filter((r) => pageFiles.includes(r.route) && r.about).map((r) => r.route)).toEqual([])
+    expect(registry.filter((r) => !pageFiles.includes(r.route) && !COMING_SOON[r.route]).map((r) => r.route)).toEqual([])
+    expect(Object.keys(COMING_SOON).filter((route) => pageFiles.includes(route) || !routes.includes(route as never))).toEqual([])
   })
 })
 
