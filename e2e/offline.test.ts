@@ -45,7 +45,7 @@ describe('the installed app', () => {
     expect(await marked(`/assets/${cart}`)).toBe(false)
   })
 
-  it('starts without a network on a later visit and shows failures instead of waiting', async () => {
+  it('starts without a network on a later visit and shows the last content with the offline notice instead of waiting', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
     const page = await context.newPage()
     await page.goto(demo.url + '/')
@@ -60,8 +60,9 @@ describe('the installed app', () => {
     await page.waitForFunction(() => document.querySelector('.screen') !== null, undefined, { timeout: 10000 })
     const home = page.locator('.screen:visible')
     await home.getByText('今日特推').waitFor()
-    // Its lists give up instead of spinning.
-    await home.getByText('加载失败，点击重试').waitFor({ timeout: 15000 })
+    // The stores it showed last time are drawn again, with a plain notice and a retry, instead of spinning.
+    await page.getByText('网络不可用').waitFor({ timeout: 15000 })
+    await home.getByText('蜀九香火锅(春熙路店)').waitFor()
     expect(await page.getByText('加载中...').count()).toBe(0)
     await context.close()
   })
