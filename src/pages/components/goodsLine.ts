@@ -2,9 +2,9 @@
 export interface GoodsLineData {
   image: string
   title: string
-  /** the chosen specification; nothing is drawn when empty */
+  /** the chosen option; nothing is drawn when empty */
   spec?: string
-  /** a small grey line under the specification (e.g. that the goods is off sale) */
+  /** a small grey line under the option (e.g. that the goods is off sale) */
   note?: string
   /** the price with its unit; omitted or empty, no price is drawn */
   price?: string
