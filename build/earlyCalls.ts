@@ -3,15 +3,60 @@
 // The request is the one the app's api client makes (same address, headers and body, from the same stored
 // keys), so the app's web Http picks up the reply instead of asking again. When the reply names the picture,
 // it is announced at once as a high-priority preload.
-// Kept in step with ApiClient by src/platform/web/earlyCalls.test.ts, which runs this script.
+// On a later visit the same way in usually has that picture kept from last time (public content kept on the
+// device): the script then names it at once, before any reply, for the loading frame to draw it where the
+// screen will (see entryPreload.ts).
+// Kept in step with ApiClient and the kept content by src/platform/web/earlyCalls.test.ts, which runs this script.
+import { KEPT_FOR_MS, KEPT_SHAPE, keptKey } from '../src/lib/publicCache.ts'
+import { KEPT_PREFIX } from '../src/platform/web/content.ts'
+import { KEPT_PICTURE_GLOBAL } from '../src/platform/web/keptPicture.ts'
 
-/** Which call a path starts, and where the reply keeps the picture that will be the largest paint. */
+// The kept picture is left in a global as `{ src, frame }`, frame being 'home', 'mall' or 'goods'; the page
+// gets the class `sp-kept-<frame>`, and the frame's `img.sp-hero` the picture.
+
+/**
+ * Which call a path starts, where the reply keeps the picture that will be the largest paint, the kept copy
+ * of that reply and the loading frame that draws its picture.
+ */
 const EARLY_CALLS = `
+function banner(d) { return d.bannerimg && d.bannerimg[0] }
+function goodsPicture(d) { return (d.images && d.images[0]) || d.image }
 function early(path, query) {
-  if (path === '/' || path === '/pages/home/home') return ['addons/shop/api.index/banner', { showplace: 1 }, function (d) { return d.bannerimg && d.bannerimg[0] }]
-  if (path === '/pages/shop/shop') return ['addons/shop/api.index/banner', { showplace: 2 }, function (d) { return d.bannerimg && d.bannerimg[0] }]
-  if (path === '/pages/shop/goodsDetails' && query.get('id')) return ['addons/shop/api.goods/detail', { id: query.get('id'), activity_id: query.get('activity_id') || '' }, function (d) { return (d.images && d.images[0]) || d.image }]
+  if (path === '/' || path === '/pages/home/home') return ['addons/shop/api.index/banner', { showplace: 1 }, banner, ${JSON.stringify(keptKey('homeBanners', ''))}, 'home']
+  if (path === '/pages/shop/shop') return ['addons/shop/api.index/banner', { showplace: 2 }, banner, ${JSON.stringify(keptKey('mallBanners', ''))}, 'mall']
+  var id = query.get('id'), activity = query.get('activity_id') || ''
+  if (path === '/pages/shop/goodsDetails' && id) return ['addons/shop/api.goods/detail', { id: id, activity_id: activity }, goodsPicture, ${JSON.stringify(keptKey('goods', ''))} + id + '/' + activity, 'goods']
   return null
+}
+function picture(src) { return typeof src === 'string' && /^(https?:\\/\\/|\\/[^/])/i.test(src) }
+function preload(src) {
+  var link = document.createElement('link')
+  link.rel = 'preload'; link.as = 'image'; link.href = src; link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}`
+
+// Read as PublicCache reads it: its shape, and not older than a day.
+const KEPT = `
+function kept(call) {
+  try {
+    var entry = JSON.parse(localStorage.getItem(${JSON.stringify(KEPT_PREFIX)} + call[3]))
+    var age = entry ? Date.now() - entry.at : NaN
+    if (!entry || entry.shape !== ${KEPT_SHAPE} || !('value' in entry) || !(age >= 0 && age <= ${KEPT_FOR_MS})) return
+    var src = call[2](entry.value || {})
+    if (!picture(src)) return
+    window.${KEPT_PICTURE_GLOBAL} = { src: src, frame: call[4] }
+    preload(src)
+    // the loading frame shows it: a class on the page, and the picture given to its frame's image as the parser makes it
+    var root = document.documentElement
+    root.classList.add('sp-kept-' + call[4])
+    var where = call[4] === 'home' ? '.sp-banner > img' : '.sp-kept img'
+    var watch = new MutationObserver(function () {
+      var img = document.querySelector(where)
+      if (img) { img.src = src; watch.disconnect() }
+    })
+    watch.observe(root, { childList: true, subtree: true })
+    document.addEventListener('DOMContentLoaded', function () { watch.disconnect() })
+  } catch (e) {}
 }`
 
 const SEND = `
@@ -44,16 +89,14 @@ function send(base, call) {
     var envelope = JSON.parse(r.text)
     if (Number(envelope.code) !== 1) return
     var src = call[2](envelope.data || {})
-    if (typeof src !== 'string' || !/^(https?:\\/\\/|\\/[^/])/i.test(src)) return
-    var link = document.createElement('link')
-    link.rel = 'preload'; link.as = 'image'; link.href = src; link.setAttribute('fetchpriority', 'high')
-    document.head.appendChild(link)
+    var shown = window.${KEPT_PICTURE_GLOBAL}
+    if (picture(src) && !(shown && shown.src === src)) preload(src)
   }).catch(function () {})
 }`
 
 /** The inline script for index.html; `baseUrl` is the API_BASE_URL build setting. */
 export function earlyCallsScript(baseUrl: string): string {
-  const run = `try { var c = early(location.pathname.replace(/\\/+$/, '') || '/', new URLSearchParams(location.search)); if (c) send(${JSON.stringify(baseUrl)}, c) } catch (e) {}`
-  const code = `(function () {${EARLY_CALLS}${SEND}\n${run}\n})()`
+  const run = `try { var c = early(location.pathname.replace(/\\/+$/, '') || '/', new URLSearchParams(location.search)); if (c) { kept(c); send(${JSON.stringify(baseUrl)}, c) } } catch (e) {}`
+  const code = `(function () {${EARLY_CALLS}${KEPT}${SEND}\n${run}\n})()`
   return code.replace(/\n\s*/g, '\n')
 }

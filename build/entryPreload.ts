@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import { earlyCallsScript } from './earlyCalls.ts'
+import { KEPT_PICTURE_TIMING } from '../src/platform/web/keptPicture.ts'
 
 // The entry screen's view is a lazy chunk, so the browser would only learn of it (and of the small chunks it
 // imports) once the start-up script has run. Announcing them in index.html lets them download while the
@@ -7,9 +8,12 @@ import { earlyCallsScript } from './earlyCalls.ts'
 // What the phone shows from the first bytes of HTML until the app mounts into #app and replaces it. Opened at
 // the entry screen, that is the entry screen's own loading frame (its banner box, wallet card, category grid and
 // store tabs, drawn where the screen will draw them); opened at any other screen, the app's name.
+// Where a picture kept from last time is drawn; the head script gives it its address (see earlyCalls.ts).
+// (the app's start-up waits for the browser's report that it is on screen, by its elementtiming name)
+const KEPT_PICTURE = `<img class="sp-hero" alt="" fetchpriority="high" elementtiming="${KEPT_PICTURE_TIMING}">`
 const HOME_FRAME =
   '<div class="sp-home" aria-busy="true">' +
-  '<div class="sp-banner"></div>' +
+  `<div class="sp-banner">${KEPT_PICTURE}</div>` +
   '<div class="sp-wallet"><span class="sp-wicon"></span>消费抵扣金</div>' +
   '<div class="sp-cats">' + '<span><i></i><b></b></span>'.repeat(10) + '</div>' +
   '<div class="sp-tabs"><span class="on">今日特推</span><span>附近店铺</span></div>' +
@@ -23,7 +27,7 @@ const FRAME_STYLE =
   '.sp-name{display:none;flex-direction:column;align-items:center;justify-content:center;gap:8px;background:#fff}' +
   '.sp-deep .sp-home{display:none}.sp-deep .sp-name{display:flex}' +
   '.sp-title{font-size:22px;font-weight:600;letter-spacing:4px;color:#FF6C44}.sp-wait{font-size:13px;color:#999}' +
-  '.sp-banner{aspect-ratio:750/450;background:#f0f0f0}' +
+  '.sp-banner{aspect-ratio:750/450}' +
   '.sp-wallet{position:relative;display:flex;align-items:center;gap:10px;height:68px;margin:-14px 12px 0;padding:0 14px;' +
   'border-radius:12px;background:linear-gradient(100deg,#ff8a5c,#ff5a3a);color:#fff;font-size:16px;font-weight:600}' +
   '.sp-wicon{width:40px;height:40px;border-radius:10px;background:rgba(255,255,255,.3)}' +
@@ -32,15 +36,28 @@ const FRAME_STYLE =
   '.sp-cats i{width:44px;height:44px;border-radius:12px;background:#f2f2f2}.sp-cats b{width:36px;height:10px;border-radius:5px;background:#f2f2f2}' +
   '.sp-tabs{display:flex;gap:24px;padding:8px 16px;font-size:16px;color:#666}.sp-tabs .on{color:#333;font-weight:600}' +
   '.sp-row{height:120px;margin:10px 12px;border-radius:12px;background:#fff}' +
+  // The picture kept from last time, where the screen draws it (the screens' own sizes: the mall's banner box
+  // under its title bar, goods details' gallery); the app's theme is on the page before the first frame.
+  '.sp-kept{display:none;position:fixed;inset:0;overflow:hidden;background:var(--page-bg)}' +
+  '.sp-kept-mall .sp-kept,.sp-kept-goods .sp-kept{display:block}.sp-kept-mall .sp-name,.sp-kept-goods .sp-name{display:none}' +
+  '.sp-kept-mall .sp-kept{background:var(--mall-head) 0 0/100% calc(280 * var(--rpx) + 280px) no-repeat,#fff}' +
+  '.sp-kept-mall .sp-kept::before{content:"";position:absolute;left:12px;right:44px;top:calc(6px + env(safe-area-inset-top,0px));height:32px;border-radius:16px;background:rgba(255,255,255,.95)}' +
+  '.sp-kept-mall .sp-kept__pic{position:absolute;left:12px;right:12px;top:calc(48px + env(safe-area-inset-top,0px));height:calc(280 * var(--rpx));border-radius:10px}' +
+  '.sp-kept-goods .sp-kept__pic{height:calc(662 * var(--rpx))}' +
+  '.sp-kept__pic,.sp-banner{overflow:hidden;background:var(--picture-bg,#f0f0f0)}' +
+  '.sp-hero{display:block;width:100%;height:100%;object-fit:cover}' +
   '</style>'
 // Only the entry screen's addresses get its frame; a deep link shows the name until its own screen is up.
 const FRAME_CHOICE = `<script>if(!/^\\/(pages\\/home\\/home\\/?)?$/.test(location.pathname))document.documentElement.classList.add('sp-deep')</script>`
+
+// The frame of a screen whose picture was kept, shown in place of the name when the head script marks the page.
+const KEPT_FRAME = `<div class="sp-kept" aria-busy="true"><div class="sp-kept__pic">${KEPT_PICTURE}</div></div>`
 
 function withSplash(html: string, early: string): string {
   return html
     .replace('<title>', `<script>${early}</script>\n    <title>`)
     .replace('</head>', `${FRAME_STYLE}${FRAME_CHOICE}</head>`)
-    .replace('<div id="app"></div>', `<div id="app">${HOME_FRAME}${NAME_FRAME}</div>`)
+    .replace('<div id="app"></div>', `<div id="app">${HOME_FRAME}${NAME_FRAME}${KEPT_FRAME}</div>`)
 }
 
 /** A way into the app: the addresses it is opened at, and the screen that shows there. */

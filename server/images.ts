@@ -117,6 +117,32 @@ function scene(width: number, height: number, label: string, ink: string, paper:
 <rect y="${r(ground)}" width="${width}" height="${r(height - ground)}" fill="${ink}" opacity=".12"/>${drawn}`
 }
 
+/**
+ * Where a goods item or a storefront stands, as a photo would show it: a window's light on the wall, a table
+ * with its grain, and a few soft blurs of light. It gives the picture the detail of a photo, which the browser
+ * asks of a picture before it counts it as a page's largest paint.
+ */
+function studio(width: number, height: number, label: string, ink: string, paper: string): string {
+  const table = height * 0.7
+  const grain = Array.from({ length: 5 }, (_, i) => {
+    const y = table + ((height - table) * (i + 1)) / 6
+    return `<path d="M0 ${r(y)}Q${r(width * 0.25)} ${r(y + 3 + (i % 2) * 3)} ${r(width * 0.5)} ${r(y)}T${width} ${r(y)}" fill="none" stroke="${ink}" stroke-width="1.5" opacity=".09"/>`
+  }).join('')
+  const side = variant(label, 2) === 0 ? 0.08 : 0.62
+  const wx = width * side
+  const ww = width * 0.3
+  const wh = height * 0.34
+  const window = `<rect x="${r(wx)}" y="${r(height * 0.08)}" width="${r(ww)}" height="${r(wh)}" rx="6" fill="${paper}" opacity=".4"/><path d="M${r(wx + ww / 2)} ${r(height * 0.08)}v${r(wh)}M${r(wx)} ${r(height * 0.08 + wh / 2)}h${r(ww)}" stroke="${ink}" stroke-width="3" opacity=".12"/>`
+  // spread over the wall above the table by a small generator seeded with the label
+  let seed = variant(label, 9973) + 1
+  const next = () => (seed = (seed * 4801 + 7) % 9973) / 9973
+  const blurs = Array.from({ length: 7 }, () => {
+    const [x, y, size, light] = [next(), next(), next(), next()]
+    return `<circle cx="${r(width * x)}" cy="${r(table * 0.9 * y)}" r="${r(Math.min(width, height) * (0.02 + size * 0.05))}" fill="${paper}" opacity="${r(0.15 + light * 0.3)}"/>`
+  }).join('')
+  return `${window}${blurs}<rect y="${r(table)}" width="${width}" height="${r(height - table)}" fill="${ink}" opacity=".1"/>${grain}`
+}
+
 const r = (n: number) => Math.round(n * 10) / 10
 
 export function renderImage(query: URLSearchParams): string {
@@ -136,7 +162,8 @@ export function renderImage(query: URLSearchParams): string {
     const side = Math.min(width, height) * (kind === 'icon' ? 0.7 : kind === 'avatar' ? 0.9 : 0.74)
     const x = (width - side) / 2
     const y = (height - side) / 2 + (kind === 'avatar' ? side * 0.06 : 0)
-    body = `<g transform="translate(${r(x)} ${r(y)}) scale(${r(side / 100)})">${subject(kind, label, ink, paper, accent)}</g>`
+    const setting = kind === 'goods' || kind === 'store' ? studio(width, height, label, ink, paper) : ''
+    body = `${setting}<g transform="translate(${r(x)} ${r(y)}) scale(${r(side / 100)})">${subject(kind, label, ink, paper, accent)}</g>`
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},85%,88%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},80%,72%)"/></linearGradient></defs>

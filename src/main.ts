@@ -10,6 +10,7 @@ import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
 import { reloadIfBuildIsGone } from './platform/web/staleBuild'
+import { keptPictureShown } from './platform/web/keptPicture'
 import { views } from './app/views'
 import { holdTapsAfterPopupsOpen, namePopupsWhenTheyAppear } from './platform/web/popupWatch'
 import ScreenLoadFailed from './pages/components/ScreenLoadFailed.vue'
@@ -18,38 +19,45 @@ import ScreenLoadFailed from './pages/components/ScreenLoadFailed.vue'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 
-const platform = webPlatform()
-const shell = createShell({
-  platform,
-  baseUrl: __API_BASE_URL__,
-  settings: { kefuAccessId: __KEFU_ACCESS_ID__, appId: __APP_ID__, versionName: '1.2.4', versionCode: 124 },
-})
-const { stack } = shell
+function start(): void {
+  const platform = webPlatform()
+  const shell = createShell({
+    platform,
+    baseUrl: __API_BASE_URL__,
+    settings: { kefuAccessId: __KEFU_ACCESS_ID__, appId: __APP_ID__, versionName: '1.2.4', versionCode: 124 },
+  })
+  const { stack } = shell
 
-setOverlayRegistrar((close) => {
-  const top = stack.top
-  return top ? stack.addOverlay(top, close) : () => undefined
-})
-holdTapsAfterPopupsOpen()
-// A screen's code that fails to load may be gone after a release: this file's own address names the build.
-views.onFailure = () => void reloadIfBuildIsGone(import.meta.url)
-views.loadFailed = ScreenLoadFailed
-views.placeholder = () => import('./pages/components/ComingSoon.vue')
-// The keyboard helper matters once a field has the focus; its code comes with the first focus.
-document.addEventListener('focusin', () => void import('./app/keyboard').then((m) => m.keepFocusedFieldVisible()), { once: true })
-followTopScreenTitle(stack)
-// Opens the first screen too: which one, and beneath what, depends on the history the page was loaded with.
-syncUrl(stack)
+  setOverlayRegistrar((close) => {
+    const top = stack.top
+    return top ? stack.addOverlay(top, close) : () => undefined
+  })
+  holdTapsAfterPopupsOpen()
+  // A screen's code that fails to load may be gone after a release: this file's own address names the build.
+  views.onFailure = () => void reloadIfBuildIsGone(import.meta.url)
+  views.loadFailed = ScreenLoadFailed
+  views.placeholder = () => import('./pages/components/ComingSoon.vue')
+  // The keyboard helper matters once a field has the focus; its code comes with the first focus.
+  document.addEventListener('focusin', () => void import('./app/keyboard').then((m) => m.keepFocusedFieldVisible()), { once: true })
+  followTopScreenTitle(stack)
+  // Opens the first screen too: which one, and beneath what, depends on the history the page was loaded with.
+  syncUrl(stack)
 
-// Read by the bench and the browser tests.
-;(window as unknown as { __clj: unknown }).__clj = { stack, api: shell.api, platform, activeTimerCount }
+  // Read by the bench and the browser tests.
+  ;(window as unknown as { __clj: unknown }).__clj = { stack, api: shell.api, platform, activeTimerCount }
 
-createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
-warmUpUi()
-namePopupsWhenTheyAppear()
-// The worker and the new-version question come after the first screen has loaded (the worker keeps their code).
-// A new build waits until the user takes it at a calm moment, or until the next cold start.
-if (import.meta.env.PROD) {
-  const offer = (apply: () => void) => void import('./app/newVersion').then((m) => m.offerNewVersion(stack, platform.ui, apply))
-  window.addEventListener('load', () => void import('./platform/web/offline').then((m) => m.registerServiceWorker({ build: import.meta.url, onNewVersion: offer })), { once: true })
+  createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
+  warmUpUi()
+  namePopupsWhenTheyAppear()
+  // The worker and the new-version question come after the first screen has loaded (the worker keeps their code).
+  // A new build waits until the user takes it at a calm moment, or until the next cold start.
+  if (import.meta.env.PROD) {
+    const offer = (apply: () => void) => void import('./app/newVersion').then((m) => m.offerNewVersion(stack, platform.ui, apply))
+    const register = () => void import('./platform/web/offline').then((m) => m.registerServiceWorker({ build: import.meta.url, onNewVersion: offer }))
+    // the page may have loaded while start-up waited for the kept picture
+    if (document.readyState === 'complete') register()
+    else window.addEventListener('load', register, { once: true })
+  }
 }
+
+void keptPictureShown().then(start)

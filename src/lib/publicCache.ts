@@ -28,7 +28,7 @@ const KINDS = {
 export type PublicKind = keyof typeof KINDS
 
 // Changes when a kept shape changes, so an older copy is never read as the new one.
-const SHAPE = 1
+export const KEPT_SHAPE = 1
 
 interface KeptEntry {
   shape: number
@@ -36,7 +36,8 @@ interface KeptEntry {
   value: unknown
 }
 
-const keyOf = (kind: PublicKind, id: string) => `${kind}:${id}`
+/** the store's key of a kept copy */
+export const keptKey = (kind: PublicKind, id: string) => `${kind}:${id}`
 const kindOf = (key: string) => key.slice(0, key.indexOf(':'))
 // when each copy was kept, so that making room reads no copy
 const AGES = 'ages'
@@ -44,7 +45,7 @@ const AGES = 'ages'
 function asEntry(raw: unknown): KeptEntry | null {
   if (!raw || typeof raw !== 'object') return null
   const entry = raw as Partial<KeptEntry>
-  return entry.shape === SHAPE && typeof entry.at === 'number' && 'value' in entry ? (entry as KeptEntry) : null
+  return entry.shape === KEPT_SHAPE && typeof entry.at === 'number' && 'value' in entry ? (entry as KeptEntry) : null
 }
 
 export class PublicCache {
@@ -55,7 +56,7 @@ export class PublicCache {
 
   /** The last copy of `kind` (for `id`), unless it is older than a day; the caller checks its shape. */
   read<T>(kind: PublicKind, id: string | number = ''): T | undefined {
-    const key = keyOf(kind, String(id))
+    const key = keptKey(kind, String(id))
     const entry = asEntry(this.store.get(key))
     const age = entry ? this.now() - entry.at : NaN
     if (!entry || !(age >= 0 && age <= KEPT_FOR_MS)) {
@@ -67,8 +68,8 @@ export class PublicCache {
 
   /** Keeps a fresh reply; the oldest copies of its kind make way beyond the kind's limit, and all others when the device is full. */
   keep(kind: PublicKind, id: string | number, value: unknown): void {
-    const key = keyOf(kind, String(id))
-    const entry: KeptEntry = { shape: SHAPE, at: this.now(), value }
+    const key = keptKey(kind, String(id))
+    const entry: KeptEntry = { shape: KEPT_SHAPE, at: this.now(), value }
     const others = this.ages().filter((e) => e.key !== key)
     const sameKind = others.filter((e) => kindOf(e.key) === kind)
     for (const old of sameKind.slice(0, Math.max(0, sameKind.length - (KINDS[kind] - 1)))) this.drop(old.key)

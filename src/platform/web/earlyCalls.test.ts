@@ -3,10 +3,13 @@ import { ApiClient } from '@/api/client'
 import { banners } from '@/api/records'
 import { goodsDetail } from '@/api/shop'
 import { memoryPlatform } from '@/platform/memory'
+import { PublicCache, type PublicKind } from '@/lib/publicCache'
 import { earlyCallsScript } from '../../../build/earlyCalls'
+import { entryPreload } from '../../../build/entryPreload'
 import { takeEarlyCall } from './earlyCalls'
 import { WebStore } from './store'
 import { WebHttp } from './http'
+import { WebContentStore } from './content'
 
 interface Sent {
   url: string
@@ -87,5 +90,70 @@ describe('calls started by index.html', () => {
     expect(takeEarlyCall('u', 'b', win, 2000)).toBeNull()
     expect(takeEarlyCall('old', 'b', win, 60000)).toBeNull()
     expect(takeEarlyCall('u', 'other', win, 2000)).toBeNull()
+  })
+})
+
+/** index.html's loading frames, as the build writes them into #app */
+function loadingFrames(): string {
+  const plugin = entryPreload([], '')
+  const transform = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string }
+  const html = transform.handler('<html><head><title>t</title></head><body><div id="app"></div></body></html>', {})
+  return new DOMParser().parseFromString(html, 'text/html').getElementById('app')!.innerHTML
+}
+
+describe('the picture kept from last time', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const keep = (kind: PublicKind, id: string, value: unknown, ago = 0) => new PublicCache(new WebContentStore(), () => Date.now() - ago).keep(kind, id, value)
+  const kept = () => (window as unknown as { __cljKept?: { src: string; frame: string } }).__cljKept
+  const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.getAttribute('href'))
+  const frameClasses = () => [...document.documentElement.classList].filter((c) => c.startsWith('sp-kept-'))
+
+  afterEach(() => {
+    localStorage.clear()
+    delete (window as unknown as { __cljKept?: unknown }).__cljKept
+    delete (window as unknown as { __cljEarly?: unknown }).__cljEarly
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    document.documentElement.className = ''
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['home', '/', 'homeBanners', '', { bannerimg: ['/b1.png', '/b2.png'], bannerlist: [] }, '/b1.png', 'home', '.sp-banner img'],
+    ['the mall', '/pages/shop/shop', 'mallBanners', '', { bannerimg: ['https://cdn.example.cn/m.jpg'], bannerlist: [] }, 'https://cdn.example.cn/m.jpg', 'mall', '.sp-kept img'],
+    ['a goods', '/pages/shop/goodsDetails?id=12', 'goods', '12/', { images: ['/g1.jpg', '/g2.jpg'], image: '/c.jpg' }, '/g1.jpg', 'goods', '.sp-kept img'],
+    ['a goods of an activity without pictures', '/pages/shop/goodsDetails?id=12&activity_id=3', 'goods', '12/3', { images: [], image: '/c.jpg' }, '/c.jpg', 'goods', '.sp-kept img'],
+  ] as const)('%s: named before any reply, fetched first, and drawn in its frame', async (_name, path, kind, id, value, src, frame, where) => {
+    keep(kind, id, value, DAY - 60_000)
+    runEarlyScript(path)
+    expect(kept()).toEqual({ src, frame })
+    expect(preloads()).toEqual([src])
+    expect(frameClasses()).toEqual([`sp-kept-${frame}`])
+    // the parser makes the frames after the script ran
+    document.body.innerHTML = `<div id="app">${loadingFrames()}</div>`
+    await Promise.resolve()
+    const shown = [...document.querySelectorAll<HTMLImageElement>('img.sp-hero')].filter((img) => img.getAttribute('src'))
+    expect(shown).toEqual([document.querySelector(where)])
+    expect(shown[0]!.getAttribute('src')).toBe(src)
+  })
+
+  it.each([
+    ['nothing kept', () => undefined],
+    ['kept more than a day ago', () => keep('mallBanners', '', { bannerimg: ['/m.jpg'] }, DAY + 60_000)],
+    ['kept in an older shape', () => localStorage.setItem('clj-kept:mallBanners:', JSON.stringify({ shape: 0, at: Date.now(), value: { bannerimg: ['/m.jpg'] } }))],
+    ['no banner in the copy', () => keep('mallBanners', '', { bannerimg: [] })],
+    ['an address that is no web picture', () => keep('mallBanners', '', { bannerimg: ['javascript:alert(1)'] })],
+    ['an address of another host without its scheme', () => keep('mallBanners', '', { bannerimg: ['//elsewhere.example/m.jpg'] })],
+    ['a broken copy', () => localStorage.setItem('clj-kept:mallBanners:', '{')],
+  ])('the mall with %s draws no kept picture', (_name, arrange) => {
+    arrange()
+    expect(runEarlyScript('/pages/shop/shop')).toHaveLength(1)
+    expect([kept(), preloads(), frameClasses()]).toEqual([undefined, [], []])
+  })
+
+  it('a goods draws only its own copy, as the same activity sells it', () => {
+    keep('goods', '13/', { images: ['/other.jpg'] })
+    keep('goods', '12/3', { images: ['/activity.jpg'] })
+    runEarlyScript('/pages/shop/goodsDetails?id=12')
+    expect(kept()).toBeUndefined()
   })
 })
