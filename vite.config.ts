@@ -10,8 +10,8 @@ import { compileHints } from './build/compileHints.ts'
 
 // The addresses the app is opened at most, each with the screen that shows there.
 const WAYS_IN: WayIn[] = [
-  { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue' },
-  { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue' },
+  { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue', with: ['src/app/PullDown.vue'] },
+  { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue', with: ['src/app/PullDown.vue'] },
   { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
 ]
 
@@ -31,8 +31,9 @@ export default defineConfig(({ mode }) => {
         'src/platform/web/offline.ts',
         'src/app/newVersion.ts',
         'src/pages/components/OfflineNotice.vue',
+        'src/pages/components/tabbarBox.vue',
       ]),
-      compileHints(['common'], WAYS_IN.map((w) => w.view)),
+      compileHints(['common'], WAYS_IN.flatMap((w) => [w.view, ...(w.with ?? [])])),
       // last: it lists the shell files as written
       serviceWorker(),
     ],
@@ -59,8 +60,13 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: 'common',
-                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|version|busy|newestReply|reply|recordLoad)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|Skeleton|tabbarBox|PermissionNotice|SwipeDots|SwipeCounter|Carousel|RecordView|LoadFailed)))/,
+                test: /[\\/](src[\\/](lib[\\/](assets|paginator|safeUrl|uuid|busy|newestReply|reply|recordLoad)\.ts|api[\\/](records|decode)\.ts|pages[\\/]components[\\/](NavBar|Picture|EmptyState|PagedList|Skeleton|SwipeDots|SwipeCounter|Carousel|RecordView|LoadFailed)))/,
               },
+              // their own files: the pull-down comes with the pull-down screens, the tab bar with the tabs (and
+              // ahead of need, kept by the worker), goods details' links and price with it and its buy sheet
+              { name: 'PullDown', test: /[\\/]src[\\/]app[\\/]PullDown\.vue/ },
+              { name: 'tabbarBox', test: /[\\/]src[\\/]pages[\\/]components[\\/]tabbarBox\.(vue|ts)/ },
+              { name: 'GoodsBarLinks', test: /[\\/]src[\\/]pages[\\/]components[\\/](GoodsBarLinks|GoodsPrice)\.vue/ },
             ],
           },
         },

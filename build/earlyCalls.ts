@@ -46,17 +46,31 @@ function kept(call) {
     if (!picture(src)) return
     window.${KEPT_PICTURE_GLOBAL} = { src: src, frame: call[4] }
     preload(src)
-    // the loading frame shows it: a class on the page, and the picture given to its frame's image as the parser makes it
-    var root = document.documentElement
-    root.classList.add('sp-kept-' + call[4])
-    var where = call[4] === 'home' ? '.sp-banner > img' : '.sp-kept img'
-    var watch = new MutationObserver(function () {
-      var img = document.querySelector(where)
-      if (img) { img.src = src; watch.disconnect() }
-    })
-    watch.observe(root, { childList: true, subtree: true })
-    document.addEventListener('DOMContentLoaded', function () { watch.disconnect() })
+    show(src, call[4], true)
   } catch (e) {}
+}`
+
+// The loading frame of the screen draws the picture: the page gets the frame's class (a kept picture's at once,
+// for the first frame to lay it out; a fresh one's once it has loaded, so no empty box shows meanwhile) and the
+// frame's image the picture, as soon as the parser has made it. Once the app has replaced the frame, nothing.
+const SHOW = `
+function show(src, frame, atOnce) {
+  var root = document.documentElement
+  var where = frame === 'home' ? '.sp-banner > img' : '.sp-kept img'
+  if (atOnce) root.classList.add('sp-kept-' + frame)
+  function draw(img) {
+    if (!atOnce) img.addEventListener('load', function () { root.classList.add('sp-kept-' + frame) }, { once: true })
+    img.src = src
+  }
+  var img = document.querySelector(where)
+  if (img) return draw(img)
+  if (document.readyState !== 'loading') return
+  var watch = new MutationObserver(function () {
+    var img = document.querySelector(where)
+    if (img) { watch.disconnect(); draw(img) }
+  })
+  watch.observe(root, { childList: true, subtree: true })
+  document.addEventListener('DOMContentLoaded', function () { watch.disconnect() })
 }`
 
 const SEND = `
@@ -89,14 +103,17 @@ function send(base, call) {
     var envelope = JSON.parse(r.text)
     if (Number(envelope.code) !== 1) return
     var src = call[2](envelope.data || {})
-    var shown = window.${KEPT_PICTURE_GLOBAL}
-    if (picture(src) && !(shown && shown.src === src)) preload(src)
+    var kept = window.${KEPT_PICTURE_GLOBAL}
+    if (!picture(src) || (kept && kept.src === src)) return
+    preload(src)
+    // the frame keeps a kept picture: the screen starts from the kept copy too
+    if (!kept) show(src, call[4], false)
   }).catch(function () {})
 }`
 
 /** The inline script for index.html; `baseUrl` is the API_BASE_URL build setting. */
 export function earlyCallsScript(baseUrl: string): string {
   const run = `try { var c = early(location.pathname.replace(/\\/+$/, '') || '/', new URLSearchParams(location.search)); if (c) { kept(c); send(${JSON.stringify(baseUrl)}, c) } } catch (e) {}`
-  const code = `(function () {${EARLY_CALLS}${KEPT}${SEND}\n${run}\n})()`
+  const code = `(function () {${EARLY_CALLS}${SHOW}${KEPT}${SEND}\n${run}\n})()`
   return code.replace(/\n\s*/g, '\n')
 }

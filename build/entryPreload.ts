@@ -60,10 +60,12 @@ function withSplash(html: string, early: string): string {
     .replace('<div id="app"></div>', `<div id="app">${HOME_FRAME}${NAME_FRAME}${KEPT_FRAME}</div>`)
 }
 
-/** A way into the app: the addresses it is opened at, and the screen that shows there. */
+/** A way into the app: the addresses it is opened at, the screen that shows there and any other module that
+ *  screen loads on its way up (the pull-down of a pull-down screen). */
 export interface WayIn {
   paths: string[]
   view: string
+  with?: string[]
 }
 
 /** Whether a built chunk is the one made for this module (a path from the project's root). */
@@ -97,6 +99,11 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
         for (const way of waysIn) {
           const view = chunks.find((c) => builtFrom(c, way.view))
           if (!view) continue
+          const also = (way.with ?? []).map((module) => {
+            const chunk = chunks.find((c) => builtFrom(c, module) || Object.keys(c.modules).some((id) => id.replace(/\\/g, '/').endsWith(module)))
+            if (!chunk) throw new Error(`entryPreload: no chunk for ${module}`)
+            return chunk
+          })
           const scripts = new Set<string>()
           const styles = new Set<string>()
           const visit = (fileName: string) => {
@@ -108,6 +115,7 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
             chunk.imports.forEach(visit)
           }
           visit(view.fileName)
+          for (const chunk of also) visit(chunk.fileName)
           const js = [...scripts].filter((f) => !listed(f)).map((f) => '/' + f)
           const css = [...styles].filter((f) => !listed(f)).map((f) => '/' + f)
           for (const path of way.paths) files[path] = [js, css]

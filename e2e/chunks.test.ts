@@ -41,6 +41,15 @@ describe('a screen whose code cannot be fetched', () => {
     expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe('我的')
   })
 
+  it('a pull-down screen whose pull-down code does not come still shows, without the pull', async () => {
+    const page = h.page
+    await page.route(chunkOf('PullDown'), (route) => route.abort('internetdisconnected'))
+    await h.open('/pages/shop/shop')
+    await topScreen(page).getByText('兑换专区').waitFor()
+    expect(await topScreen(page).locator('.pull-down__track').count()).toBe(0)
+    expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe('商城')
+  })
+
   it('a pushed screen shows its title and a way back, and back returns to the screen beneath', async () => {
     const token = h.signIn('13700004402')
     const page = await h.open('/pages/mine/mine', { storage: { token } })

@@ -11,6 +11,7 @@ import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
 import { reloadIfBuildIsGone } from './platform/web/staleBuild'
 import { keptPictureShown } from './platform/web/keptPicture'
+import { whenPageSettled } from './platform/web/settled'
 import { views } from './app/views'
 import { holdTapsAfterPopupsOpen, namePopupsWhenTheyAppear } from './platform/web/popupWatch'
 import ScreenLoadFailed from './pages/components/ScreenLoadFailed.vue'
@@ -49,14 +50,12 @@ function start(): void {
   createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
   warmUpUi()
   namePopupsWhenTheyAppear()
-  // The worker and the new-version question come after the first screen has loaded (the worker keeps their code).
+  // The worker and the new-version question come once the first screen is up and the page has settled (the
+  // worker's install downloads the shell, which must not slow the first screen's pictures; it keeps their code).
   // A new build waits until the user takes it at a calm moment, or until the next cold start.
   if (import.meta.env.PROD) {
     const offer = (apply: () => void) => void import('./app/newVersion').then((m) => m.offerNewVersion(stack, platform.ui, apply))
-    const register = () => void import('./platform/web/offline').then((m) => m.registerServiceWorker({ build: import.meta.url, onNewVersion: offer }))
-    // the page may have loaded while start-up waited for the kept picture
-    if (document.readyState === 'complete') register()
-    else window.addEventListener('load', register, { once: true })
+    whenPageSettled(() => void import('./platform/web/offline').then((m) => m.registerServiceWorker({ build: import.meta.url, onNewVersion: offer, delayMs: 0 })))
   }
 }
 

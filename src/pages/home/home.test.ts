@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { EMPTY, REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { FakeApi } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
@@ -177,7 +177,7 @@ describe('show, load and refreshes', () => {
     await settle(10)
     expect(platform.store.get('city')).toBe('成都市')
     expect(platform.store.get('lng')).toBe(104.06)
-    expect(platform.push.aliases).toEqual([{ alias: 'jpush25', sequence: 1 }])
+    await vi.waitFor(() => expect(platform.push.aliases).toEqual([{ alias: 'jpush25', sequence: 1 }]))
     expect(model.state.userinfo.money2).toBe('1280.00')
   })
 
@@ -307,6 +307,8 @@ describe('version check on show', () => {
     const { model, api, nav } = homeScreen({ app: { platform } })
     api.on(BASESET, ok(settings))
     model.show()
+    // the version rules' code comes after the screen draws
+    await vi.waitFor(() => expect(api.callsTo(BASESET)).toHaveLength(1))
     await settle()
     expect(String(api.callsTo(BASESET)[0]?.key).split(',')[0]).toBe(firstKey)
     expect(nav.calls.filter((c) => c.target?.route === 'pages/mine/versionInfo')).toHaveLength(pushes ? 1 : 0)

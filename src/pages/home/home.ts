@@ -3,7 +3,6 @@
 // profile reply) and version check (on every show), whose rules live in app/account.ts. What it showed last
 // time of the public parts (banners, categories, the city's stores) is drawn at once while the fresh replies come.
 import { reactive } from 'vue'
-import { checkAppVersion, registerForPush } from '@/app/account'
 import { ScreenModel, navBarColorAt } from '@/app/screen'
 import { isUnreachable, NO_REPLY_TEXT, type Reply } from '@/api/client'
 import { banners, baseSettings, emptyUserProfile, userProfile, type BannerRecord, type Banners, type UserProfile } from '@/api/records'
@@ -15,7 +14,6 @@ import { RecordLoad, type RecordPhase } from '@/lib/recordLoad'
 import { locationStep, storedCity, DEFAULT_CITY, type LocationMode } from './location'
 import { noticeShown, permissionOf } from './notices'
 import type { PermissionState } from '@/platform'
-import { handOverStoreVideos } from '@/pages/videoInfo/videoInfo'
 
 export const PLACEHOLDER_CATEGORIES = ['百货', '母婴', '护肤', '潮牌', '分类名称', '热销', '儿童', '玩具', '服装', '全部']
 export const LOCATION_NOTICE = '澄岚集请求定位权限用于周边商店服务功能'
@@ -323,7 +321,8 @@ export class Home extends ScreenModel {
     }
     this.state.userinfo = user
     void this.runLocationStep(1)
-    registerForPush(this.ctx.platform.push, user.id)
+    // the account's rules are not needed to draw home: their code comes after
+    void import('@/app/account').then(({ registerForPush }) => registerForPush(this.ctx.platform.push, user.id))
   }
 
   /** Runs the location step unless one is already running (a pull-down and a profile reply may meet). */
@@ -347,6 +346,7 @@ export class Home extends ScreenModel {
     this.checkingVersion = true
     try {
       this.state.version = this.ctx.settings.versionName
+      const { checkAppVersion } = await import('@/app/account')
       const published = await checkAppVersion(this.ctx)
       if (published) Object.assign(this.state, published)
     } finally {
@@ -400,8 +400,11 @@ export class Home extends ScreenModel {
   openVideo(store: StoreRow): void {
     if (store.id === '') return
     // the row already holds the videos: the video screen need not depend on the store's record carrying them
-    handOverStoreVideos(store.id, store.videos)
-    this.ctx.nav.push('pages/videoInfo/videoInfo', { id: store.id })
+    // (the hand-over's code comes with the tap; the video screen loads it anyway)
+    void import('@/pages/videoInfo/videoInfo').then(({ handOverStoreVideos }) => {
+      handOverStoreVideos(store.id, store.videos)
+      this.ctx.nav.push('pages/videoInfo/videoInfo', { id: store.id })
+    })
   }
 
   canNavigate(store: StoreRow): boolean {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { REFUSED, UNREACHABLE, ok } from '@/api/client'
 import { FakeApi } from '@/api/fake'
 import { settle, testScreen } from '@/app/testing'
@@ -30,6 +30,8 @@ describe('store details', () => {
     const t = testScreen({ route: 'pages/home/storeDetails', stored: { token: 'tk' } })
     t.api.on(DETAIL, ok(record))
     await new StoreDetails(t.ctx).load({ id: '7' })
+    // recorded once the footprints' code has come
+    await vi.waitFor(() => expect(readFootprints(t.platform.store)).toHaveLength(1))
     expect(readFootprints(t.platform.store)).toEqual([expect.objectContaining({ kind: 'store', id: '7', name: '蜀九香火锅', image: '/a.png', detail: '春熙路8号' })])
   })
 

@@ -8,7 +8,6 @@ import { EMPTY, type Reply } from '@/api/client'
 import { commentPage, type Comment } from '@/api/comments'
 import { emptyStoreDetail, storeDetail, toggleStoreCollect, type StoreDetail } from '@/api/store'
 import { runBusy } from '@/lib/busy'
-import { recordFootprint } from '@/lib/footprints'
 import { Paginator } from '@/lib/paginator'
 import { PublicCache } from '@/lib/publicCache'
 import type { RecordPhase } from '@/lib/recordLoad'
@@ -134,7 +133,8 @@ export class StoreDetails extends ScreenModel {
   }
 
   private showStore(detail: StoreDetail): void {
-    recordFootprint(this.ctx.platform.store, { kind: 'store', id: detail.id, name: detail.nickname, image: detail.bannerlist[0] ?? '', detail: detail.addr })
+    // the footprints' code is not needed to draw the screen: it comes after
+    void import('@/lib/footprints').then(({ recordFootprint }) => recordFootprint(this.ctx.platform.store, { kind: 'store', id: detail.id, name: detail.nickname, image: detail.bannerlist[0] ?? '', detail: detail.addr }))
     const sameStore = this.state.detail.id === detail.id
     this.state.detail = detail
     this.state.swiperList = detail.bannerlist

@@ -185,6 +185,8 @@ describe('goods details', () => {
     const t = testScreen({ stored: { token: 'tk' } })
     t.api.on(DETAIL, ok(plain))
     await new GoodsDetails(t.ctx).load({ id: '8' })
+    // recorded once the footprints' code has come
+    await vi.waitFor(() => expect(readFootprints(t.platform.store)).toHaveLength(1))
     expect(readFootprints(t.platform.store)).toEqual([expect.objectContaining({ kind: 'goods', id: String(plain.id), name: plain.title, detail: plain.dkjprice })])
   })
 

@@ -7,14 +7,12 @@ import {
   addToCart, cartCount, emptyGoodsDetail, goodsDetail, toggleGoodsCollect, type CartScene, type GoodsDetail, type GoodsSku,
 } from '@/api/shop'
 import { navBarColorAt, ScreenModel } from '@/app/screen'
-import { openCustomerService } from '@/app/customerService'
 import type { Query } from '@/app/query'
 import { EMPTY, mapReply, type Reply } from '@/api/client'
 import type { RecordPhase } from '@/lib/recordLoad'
 import { PublicCache } from '@/lib/publicCache'
 import { Paginator } from '@/lib/paginator'
 import { runBusy } from '@/lib/busy'
-import { recordFootprint } from '@/lib/footprints'
 import { chooseAttrValue, isValueMarked, preferredSku, valueAvailability, valueIdsOf, type ValueAvailability } from '@/lib/sku'
 
 /** Why a value drawn unavailable cannot be chosen, said when it is tapped. */
@@ -168,7 +166,8 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   }
 
   private showGoods(detail: GoodsDetail): void {
-    recordFootprint(this.ctx.platform.store, { kind: 'goods', id: String(detail.id), name: detail.title, image: detail.image, detail: detail.dkjprice })
+    // the footprints' code is not needed to draw the screen: it comes after
+    void import('@/lib/footprints').then(({ recordFootprint }) => recordFootprint(this.ctx.platform.store, { kind: 'goods', id: String(detail.id), name: detail.title, image: detail.image, detail: detail.dkjprice }))
     const s = this.state
     s.detail = detail
     s.content = detail.content
@@ -316,6 +315,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
 
   async customerService(): Promise<void> {
     const goods = this.state.detail
+    const { openCustomerService } = await import('@/app/customerService')
     await openCustomerService(this.ctx, {
       kfurl: this.state.baseset.kfurl,
       kfmobile: this.state.baseset.kfmobile,

@@ -115,6 +115,7 @@ describe('the picture kept from last time', () => {
     document.head.querySelectorAll('link').forEach((l) => l.remove())
     document.documentElement.className = ''
     document.body.innerHTML = ''
+    delete (document as { readyState?: unknown }).readyState
   })
 
   it.each([
@@ -124,6 +125,8 @@ describe('the picture kept from last time', () => {
     ['a goods of an activity without pictures', '/pages/shop/goodsDetails?id=12&activity_id=3', 'goods', '12/3', { images: [], image: '/c.jpg' }, '/c.jpg', 'goods', '.sp-kept img'],
   ] as const)('%s: named before any reply, fetched first, and drawn in its frame', async (_name, path, kind, id, value, src, frame, where) => {
     keep(kind, id, value, DAY - 60_000)
+    // index.html's head: the document is still being parsed
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
     runEarlyScript(path)
     expect(kept()).toEqual({ src, frame })
     expect(preloads()).toEqual([src])
@@ -148,6 +151,41 @@ describe('the picture kept from last time', () => {
     arrange()
     expect(runEarlyScript('/pages/shop/shop')).toHaveLength(1)
     expect([kept(), preloads(), frameClasses()]).toEqual([undefined, [], []])
+  })
+
+  /** The head script at `path` with the backend answering `data`; resolves once the reply was handled. */
+  async function answeredEarlyScript(path: string, data: unknown): Promise<void> {
+    history.replaceState(null, '', path)
+    const reply = Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify({ code: 1, data })) })
+    new Function('fetch', earlyCallsScript(''))(() => reply)
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+
+  it('on a first visit the reply\'s picture is drawn in the frame, and the frame shows once it has loaded', async () => {
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+    document.body.innerHTML = `<div id="app">${loadingFrames()}</div>`
+    await answeredEarlyScript('/pages/shop/shop', { bannerimg: ['/fresh.jpg'] })
+    const img = document.querySelector<HTMLImageElement>('.sp-kept img')!
+    expect([img.getAttribute('src'), preloads(), frameClasses()]).toEqual(['/fresh.jpg', ['/fresh.jpg'], []])
+    img.dispatchEvent(new Event('load'))
+    expect(frameClasses()).toEqual(['sp-kept-mall'])
+    expect(kept()).toBeUndefined()
+  })
+
+  it('a fresh picture other than the kept one is fetched, and the frame keeps the kept one the screen starts from', async () => {
+    keep('mallBanners', '', { bannerimg: ['/kept.jpg'] })
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+    document.body.innerHTML = `<div id="app">${loadingFrames()}</div>`
+    await answeredEarlyScript('/pages/shop/shop', { bannerimg: ['/fresh.jpg'] })
+    expect([document.querySelector('.sp-kept img')!.getAttribute('src'), preloads()]).toEqual(['/kept.jpg', ['/kept.jpg', '/fresh.jpg']])
+  })
+
+  it('a reply after the app replaced the frames draws nothing and watches nothing', async () => {
+    document.body.innerHTML = '<div id="app"><div class="screen"></div></div>'
+    await answeredEarlyScript('/pages/shop/shop', { bannerimg: ['/fresh.jpg'] })
+    document.body.innerHTML = `<div id="app">${loadingFrames()}</div>`
+    await Promise.resolve()
+    expect([document.querySelector('.sp-kept img')!.getAttribute('src'), frameClasses()]).toEqual([null, []])
   })
 
   it('a goods draws only its own copy, as the same activity sells it', () => {

@@ -1,5 +1,6 @@
 import type { ModalOptions, Ui } from '@/platform'
 import { holdTapsForOpening, registerOverlay } from '@/platform/overlays'
+import { whenPageSettled } from './settled'
 
 // Vant's toast and dialog code and styles load on first use (and ahead of it once the app is idle), so they
 // stay out of what the entry screen must download before its first paint.
@@ -14,9 +15,8 @@ function load(): Promise<Feedback> {
  *  is served. A build names the files; fetched, not run: running them would bring Vant's styles into the page,
  *  and the browser would restyle every element of the screen on show for a toast nobody has asked for yet. */
 export function warmUpUi(win: Window = window): void {
-  const idle = (win as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   const files = (win as Window & { __cljWarm?: unknown }).__cljWarm
-  const fetchAhead = () => {
+  whenPageSettled(() => {
     if (!Array.isArray(files)) return void load()
     for (const href of files) {
       if (typeof href !== 'string') continue
@@ -25,11 +25,7 @@ export function warmUpUi(win: Window = window): void {
       link.href = href
       win.document.head.appendChild(link)
     }
-  }
-  const warm = () => (idle ? idle(fetchAhead, { timeout: 3000 }) : fetchAhead())
-  const later = () => win.setTimeout(warm, 2000)
-  if (win.document.readyState === 'complete') later()
-  else win.addEventListener('load', later, { once: true })
+  }, win)
 }
 
 export class WebUi implements Ui {
