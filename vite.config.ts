@@ -11,7 +11,7 @@ import { compileHints } from './build/compileHints.ts'
 // The addresses the app is opened at most, each with the screen that shows there.
 const WAYS_IN: WayIn[] = [
   { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue', with: ['src/app/PullDown.vue'] },
-  { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue', with: ['src/app/PullDown.vue'] },
+  { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue' },
   { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
 ]
 
