@@ -55,8 +55,10 @@ const KEPT_FRAME = `<div class="sp-kept" aria-busy="true"><div class="sp-kept__p
 
 function withSplash(html: string, early: string): string {
   return html
-    .replace('<title>', `<script>${early}</script>\n    <title>`)
-    .replace('</head>', `${FRAME_STYLE}${FRAME_CHOICE}</head>`)
+    // the frame is chosen before the stylesheet links: a script after them would wait for them to load, and the
+    // parser would stop before the frame's markup, leaving the phone's first paint without it
+    .replace('<title>', `<script>${early}</script>${FRAME_CHOICE}\n    <title>`)
+    .replace('</head>', `${FRAME_STYLE}</head>`)
     .replace('<div id="app"></div>', `<div id="app">${HOME_FRAME}${NAME_FRAME}${KEPT_FRAME}</div>`)
 }
 
