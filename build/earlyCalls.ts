@@ -103,11 +103,11 @@ function send(base, call) {
     var envelope = JSON.parse(r.text)
     if (Number(envelope.code) !== 1) return
     var src = call[2](envelope.data || {})
-    var kept = window.${KEPT_PICTURE_GLOBAL}
-    if (!picture(src) || (kept && kept.src === src)) return
+    var keptPicture = window.${KEPT_PICTURE_GLOBAL}
+    if (!picture(src) || (keptPicture && keptPicture.src === src)) return
     preload(src)
     // the frame keeps a kept picture: the screen starts from the kept copy too
-    if (!kept) show(src, call[4], false)
+    if (!keptPicture) show(src, call[4], false)
   }).catch(function () {})
 }`
 

@@ -200,6 +200,9 @@ describe('show, load and refreshes', () => {
     api.on(PROFILE, reply)
     model.show()
     await settle(10)
+    // the account's rules load on demand: once their code is surely here, still no alias
+    await import('@/app/account')
+    await settle(10)
     expect(platform.location.requests).toBe(0)
     expect(platform.push.aliases).toEqual([])
     expect(api.callsTo(STORES)).toHaveLength(1)
