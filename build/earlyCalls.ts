@@ -15,6 +15,12 @@ import { KEPT_PICTURE_GLOBAL } from '../src/platform/web/keptPicture.ts'
 // gets the class `sp-kept-<frame>`, and the frame's `img.sp-hero` the picture.
 
 /**
+ * The global holding a promise that settles once the way in's picture has been asked for (kept, named by the
+ * reply, or known to be none: no picture, a failed call). Set only when a call was sent.
+ */
+export const PICTURE_ASKED_GLOBAL = '__cljAsked'
+
+/**
  * Which call a path starts, where the reply keeps the picture that will be the largest paint, the kept copy
  * of that reply and the loading frame that draws its picture.
  */
@@ -47,6 +53,7 @@ function kept(call) {
     window.${KEPT_PICTURE_GLOBAL} = { src: src, frame: call[4] }
     preload(src)
     show(src, call[4], true)
+    asked()
   } catch (e) {}
 }`
 
@@ -108,12 +115,14 @@ function send(base, call) {
     preload(src)
     // the frame keeps a kept picture: the screen starts from the kept copy too
     if (!keptPicture) show(src, call[4], false)
-  }).catch(function () {})
+  }).catch(function () {}).then(asked)
 }`
 
 /** The inline script for index.html; `baseUrl` is the API_BASE_URL build setting. */
 export function earlyCallsScript(baseUrl: string): string {
-  const run = `try { var c = early(location.pathname.replace(/\\/+$/, '') || '/', new URLSearchParams(location.search)); if (c) { kept(c); send(${JSON.stringify(baseUrl)}, c) } } catch (e) {}`
+  const run =
+    `var asked = function () {}\n` +
+    `try { var c = early(location.pathname.replace(/\\/+$/, '') || '/', new URLSearchParams(location.search)); if (c) { window.${PICTURE_ASKED_GLOBAL} = new Promise(function (r) { asked = r }); kept(c); send(${JSON.stringify(baseUrl)}, c) } } catch (e) { asked() }`
   const code = `(function () {${EARLY_CALLS}${SHOW}${KEPT}${SEND}\n${run}\n})()`
   return code.replace(/\n\s*/g, '\n')
 }

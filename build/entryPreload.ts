@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { earlyCallsScript } from './earlyCalls.ts'
+import { earlyCallsScript, PICTURE_ASKED_GLOBAL } from './earlyCalls.ts'
 import { KEPT_PICTURE_TIMING } from '../src/platform/web/keptPicture.ts'
 
 // The entry screen's view is a lazy chunk, so the browser would only learn of it (and of the small chunks it
@@ -75,6 +75,9 @@ export function builtFrom(chunk: { facadeModuleId: string | null }, module: stri
   return chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(module) ?? false
 }
 
+/** how long a way in's smaller files wait for its picture to be asked for */
+const REST_WAIT_MS = 300
+
 /** The name of the list, in the page, of the files that `warm` modules need (see `warmUpUi`). */
 export const WARM_FILES_GLOBAL = '__cljWarm'
 
@@ -97,7 +100,7 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
         const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
         // Vite already announces the entry's own imports; list each file once.
         const listed = (file: string) => html.includes(`/${file}"`)
-        const files: Record<string, [string[], string[]]> = {}
+        const files: Record<string, [string, string[], string[]]> = {}
         for (const way of waysIn) {
           const view = chunks.find((c) => builtFrom(c, way.view))
           if (!view) continue
@@ -118,9 +121,9 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
           }
           visit(view.fileName)
           for (const chunk of also) visit(chunk.fileName)
-          const js = [...scripts].filter((f) => !listed(f)).map((f) => '/' + f)
+          const js = [...scripts].filter((f) => f !== view.fileName && !listed(f)).map((f) => '/' + f)
           const css = [...styles].filter((f) => !listed(f)).map((f) => '/' + f)
-          for (const path of way.paths) files[path] = [js, css]
+          for (const path of way.paths) files[path] = ['/' + view.fileName, js, css]
         }
         // Files of modules the app fetches ahead of need once the page has loaded: named here, they can be
         // fetched into the cache without running them (running them would apply their styles to the page).
@@ -139,10 +142,16 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
         }
         // Styles as preloads, not stylesheets: the view's loader then adds the stylesheet itself and waits for
         // it (from the preload), so the screen never shows unstyled.
+        // The screen's own chunk is asked for at once; its smaller files wait until the head script has asked
+        // for the way in's picture (at most ${REST_WAIT_MS} ms): over HTTP/1.1 a page gets six connections, and
+        // a picture asked for behind a dozen small files waits for all of them, though it is what the phone
+        // shows first and the files are only needed once the start-up script has arrived.
         const announce =
           `(function(){var w=${JSON.stringify(files)}[location.pathname.replace(/\\/+$/,'')||'/'];if(!w)return;` +
-          `function add(h,css){var l=document.createElement('link');if(css){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
-          `w[0].forEach(function(h){add(h,false)});w[1].forEach(function(h){add(h,true)})})()`
+          `function add(h,css){if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement('link');if(css){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
+          `function rest(){w[1].forEach(function(h){add(h,false)});w[2].forEach(function(h){add(h,true)})}` +
+          `add(w[0],false);var asked=self.${PICTURE_ASKED_GLOBAL};` +
+          `if(!asked)return rest();var done=false;function once(){if(!done){done=true;rest()}}asked.then(once);setTimeout(once,${REST_WAIT_MS})})()`
         const warmList = `self.${WARM_FILES_GLOBAL}=${JSON.stringify([...warmFiles])}`
         // Before the stylesheet links: an inline script after them would wait for them to load.
         return withSplash(html, `${early};\n${announce};\n${warmList};`)

@@ -35,8 +35,8 @@ describe('the installed app', () => {
     const entry = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"/.exec(html)![1]!
     const common = /href="(\/assets\/common-[\w-]+\.js)"/.exec(html)![1]!
     // each way in announces its own screen's chunk first
-    const announced = JSON.parse(/var w=(\{.*?\})\[location/.exec(html)![1]!) as Record<string, [string[], string[]]>
-    const views = ['/', '/pages/shop/shop', '/pages/shop/goodsDetails'].map((path) => announced[path]![0][0]!)
+    const announced = JSON.parse(/var w=(\{.*?\})\[location/.exec(html)![1]!) as Record<string, [string, string[], string[]]>
+    const views = ['/', '/pages/shop/shop', '/pages/shop/goodsDetails'].map((path) => announced[path]![0])
     expect(views.map((v) => /\/assets\/(\w+)-/.exec(v)![1])).toEqual(['home', 'shop', 'goodsDetails'])
     const marked = async (path: string) => (await (await fetch(demo.url + path)).text()).startsWith('//# allFunctionsCalledOnLoad\n')
     for (const path of [entry, common, ...views]) expect(await marked(path), path).toBe(true)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient } from '@/api/client'
 import { banners } from '@/api/records'
 import { goodsDetail } from '@/api/shop'
@@ -193,5 +193,95 @@ describe('the picture kept from last time', () => {
     keep('goods', '12/3', { images: ['/activity.jpg'] })
     runEarlyScript('/pages/shop/goodsDetails?id=12')
     expect(kept()).toBeUndefined()
+  })
+})
+
+describe('the way in\'s own files', () => {
+  // a build of one way in: home's chunk, two small chunks it imports and their styles
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) =>
+    ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry, modules: {}, viteMetadata: { importedCss: new Set(css) } })
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', '/p/src/main.ts', [], [], true),
+      chunk('assets/home.js', '/p/src/pages/home/home.vue', ['assets/store.js', 'assets/tabbar.js'], ['assets/home.css']),
+      chunk('assets/store.js', '/p/src/api/store.ts', []),
+      chunk('assets/tabbar.js', '/p/src/pages/components/tabbarBox.vue', [], ['assets/tabbar.css']),
+    ].map((c) => [c.fileName, c]),
+  )
+  const headScript = () => {
+    const plugin = entryPreload([{ paths: ['/', '/pages/shop/goodsDetails'], view: 'src/pages/home/home.vue' }], '')
+    const transform = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string }
+    const html = transform.handler('<html><head><title>t</title></head><body><div id="app"></div></body></html>', { bundle })
+    return new DOMParser().parseFromString(html, 'text/html').querySelector('script')!.textContent!
+  }
+  /** what the head asks for, in order: `image` for the picture, else the file */
+  const asked = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((l) => (l.getAttribute('as') === 'image' ? 'image' : l.getAttribute('href')))
+  const rest = ['/assets/store.js', '/assets/tabbar.js', '/assets/home.css', '/assets/tabbar.css']
+
+  afterEach(() => {
+    vi.useRealTimers()
+    localStorage.clear()
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    document.documentElement.className = ''
+    for (const name of ['__cljKept', '__cljEarly', '__cljAsked']) delete (window as unknown as Record<string, unknown>)[name]
+  })
+
+  /** Runs the head at `path`; `answer` settles the early call's reply. */
+  function runHead(path: string) {
+    history.replaceState(null, '', path)
+    let answer: (data: unknown) => void = () => undefined
+    let fail: () => void = () => undefined
+    const reply = new Promise<{ status: number; text: () => Promise<string> }>((resolve, reject) => {
+      answer = (data) => resolve({ status: 200, text: () => Promise.resolve(JSON.stringify({ code: 1, data })) })
+      fail = () => reject(new TypeError('Failed to fetch'))
+    })
+    new Function('fetch', headScript())(() => reply)
+    return { answer, fail }
+  }
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+
+  it('the screen\'s chunk is asked for at once, the rest only after the reply\'s picture', async () => {
+    const head = runHead('/')
+    expect(asked()).toEqual(['/assets/home.js'])
+    head.answer({ bannerimg: ['/b1.png'] })
+    await settle()
+    expect(asked()).toEqual(['/assets/home.js', 'image', ...rest])
+  })
+
+  it.each([
+    ['the call fails', (head: ReturnType<typeof runHead>) => head.fail()],
+    ['the reply names no picture', (head: ReturnType<typeof runHead>) => head.answer({ bannerimg: [] })],
+  ])('the rest is asked for when %s', async (_name, settleReply) => {
+    const head = runHead('/')
+    settleReply(head)
+    await settle()
+    expect(asked()).toEqual(['/assets/home.js', ...rest])
+  })
+
+  it('a reply that does not come holds the rest back for 300 ms, once', async () => {
+    vi.useFakeTimers()
+    const head = runHead('/')
+    vi.advanceTimersByTime(299)
+    expect(asked()).toEqual(['/assets/home.js'])
+    vi.advanceTimersByTime(1)
+    expect(asked()).toEqual(['/assets/home.js', ...rest])
+    head.answer({ bannerimg: ['/late.png'] })
+    await settle()
+    expect(asked()).toEqual(['/assets/home.js', ...rest, 'image'])
+  })
+
+  it('with the picture kept from last time, or no call at the address, everything is asked for at once', async () => {
+    new PublicCache(new WebContentStore(), () => Date.now()).keep('homeBanners', '', { bannerimg: ['/kept.png'] })
+    runHead('/')
+    await settle()
+    expect(asked()).toEqual(['image', '/assets/home.js', ...rest])
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    delete (window as unknown as Record<string, unknown>).__cljAsked
+    // a goods address without its id starts no call
+    runHead('/pages/shop/goodsDetails')
+    expect(asked()).toEqual(['/assets/home.js', ...rest])
   })
 })
