@@ -148,7 +148,9 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
         // shows first and the files are only needed once the start-up script has arrived.
         const announce =
           `(function(){var w=${JSON.stringify(files)}[location.pathname.replace(/\\/+$/,'')||'/'];if(!w)return;` +
-          `function add(h,css){if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement('link');if(css){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
+          // (once the start-up script runs, its own loader may have announced some of them, by their full address)
+          `function add(h,css){var l=document.createElement('link');l.href=h;var ls=document.getElementsByTagName('link');for(var i=0;i<ls.length;i++)if(ls[i].href===l.href)return;` +
+          `if(css){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';document.head.appendChild(l)}` +
           `function rest(){w[1].forEach(function(h){add(h,false)});w[2].forEach(function(h){add(h,true)})}` +
           `add(w[0],false);var asked=self.${PICTURE_ASKED_GLOBAL};` +
           `if(!asked)return rest();var done=false;function once(){if(!done){done=true;rest()}}asked.then(once);setTimeout(once,${REST_WAIT_MS})})()`

@@ -261,16 +261,20 @@ describe('the way in\'s own files', () => {
     expect(asked()).toEqual(['/assets/home.js', ...rest])
   })
 
-  it('a reply that does not come holds the rest back for 300 ms, once', async () => {
+  it('a reply that does not come holds the rest back for 300 ms, once, without what the app asked for meanwhile', async () => {
     vi.useFakeTimers()
     const head = runHead('/')
     vi.advanceTimersByTime(299)
     expect(asked()).toEqual(['/assets/home.js'])
+    // the start-up script's own loader names a file by its full address
+    const byApp = Object.assign(document.createElement('link'), { rel: 'modulepreload', href: `${location.origin}/assets/store.js` })
+    document.head.appendChild(byApp)
     vi.advanceTimersByTime(1)
-    expect(asked()).toEqual(['/assets/home.js', ...rest])
+    expect(asked()).toEqual(['/assets/home.js', `${location.origin}/assets/store.js`, ...rest.filter((f) => f !== '/assets/store.js')])
+    byApp.remove()
     head.answer({ bannerimg: ['/late.png'] })
     await settle()
-    expect(asked()).toEqual(['/assets/home.js', ...rest, 'image'])
+    expect(asked()).toEqual(['/assets/home.js', ...rest.filter((f) => f !== '/assets/store.js'), 'image'])
   })
 
   it('with the picture kept from last time, or no call at the address, everything is asked for at once', async () => {
