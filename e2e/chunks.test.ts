@@ -41,6 +41,34 @@ describe('a screen whose code cannot be fetched', () => {
     expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe('我的')
   })
 
+  // (a browser that keeps a failed module fetch fails every retry at once; only a new page asks again)
+  it('a "重新加载" that fails while the network works loads the page once more, and a second one does not', async () => {
+    const token = h.signIn('13700004404')
+    const page = h.page
+    await page.route(chunkOf('mine'), (route) => route.abort('internetdisconnected'))
+    await h.open('/pages/mine/mine', { storage: { token } })
+    await topScreen(page).getByText('网络不给力，加载失败').waitFor()
+    let pageLoads = 0
+    page.on('load', () => pageLoads++)
+
+    const reloaded = page.waitForEvent('load')
+    await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+    await reloaded
+    await topScreen(page).getByText('网络不给力，加载失败').waitFor()
+    expect(currentRoute(page)).toBe('pages/mine/mine')
+
+    await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+    // the view is back from its retry, and time for a second reload, which must not come
+    await topScreen(page).getByRole('button', { name: '重新加载' }).and(page.locator(':enabled')).waitFor()
+    await page.waitForTimeout(1500)
+    expect(pageLoads).toBe(1)
+
+    await page.unroute(chunkOf('mine'))
+    await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+    await topScreen(page).getByText('澄岚用户4404').waitFor()
+    expect(pageLoads).toBe(1)
+  })
+
   it('a pull-down screen whose pull-down code does not come still shows, without the pull', async () => {
     const page = h.page
     await page.route(chunkOf('PullDown'), (route) => route.abort('internetdisconnected'))

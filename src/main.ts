@@ -9,7 +9,7 @@ import { activeTimerCount } from './app/timers'
 import { PLATFORM } from './platform'
 import { webPlatform } from './platform/web'
 import { warmUpUi } from './platform/web/ui'
-import { reloadIfBuildIsGone } from './platform/web/staleBuild'
+import { reloadAfterFailedLoad } from './platform/web/staleBuild'
 import { keptPictureShown } from './platform/web/keptPicture'
 import { whenPageSettled } from './platform/web/settled'
 import { views } from './app/views'
@@ -35,7 +35,7 @@ function start(): void {
   })
   holdTapsAfterPopupsOpen()
   // A screen's code that fails to load may be gone after a release: this file's own address names the build.
-  views.onFailure = () => void reloadIfBuildIsGone(import.meta.url)
+  views.onFailure = (_error, failure) => void reloadAfterFailedLoad(import.meta.url, failure)
   views.loadFailed = ScreenLoadFailed
   views.placeholder = () => import('./pages/components/ComingSoon.vue')
   // The keyboard helper matters once a field has the focus; its code comes with the first focus.

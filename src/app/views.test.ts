@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Views, type ViewImport, type ViewModule } from './views'
+import { Views, type ViewFailure, type ViewImport, type ViewModule } from './views'
 
 const GOODS = { name: 'goodsDetails' }
 const SOON = { name: 'ComingSoon' }
@@ -16,9 +16,10 @@ function scripted(outcomes: ('fail' | 'ok')[]) {
 
 function viewsWith(load: ViewImport) {
   const failures: unknown[] = []
+  const told: ViewFailure[] = []
   const views = new Views({ '../pages/shop/goodsDetails.vue': load }, () => Promise.resolve({ default: SOON } as ViewModule))
-  views.onFailure = (error) => failures.push(error)
-  return { views, failures }
+  views.onFailure = (error, failure) => (failures.push(error), told.push(failure))
+  return { views, failures, told }
 }
 
 describe('screen views', () => {
@@ -30,6 +31,16 @@ describe('screen views', () => {
     expect(await views.load('pages/shop/goodsDetails')).toEqual(GOODS)
     expect(await views.load('pages/shop/goodsDetails')).toEqual(GOODS)
     expect([views.ready('pages/shop/goodsDetails'), code.requests(), failures.length]).toEqual([GOODS, 2, 1])
+  })
+
+  it('a failure names its route and whether the person asked for it again', async () => {
+    const { views, told } = viewsWith(scripted(['fail']).load)
+    await expect(views.load('pages/shop/goodsDetails')).rejects.toThrow()
+    await expect(views.load('pages/shop/goodsDetails', true)).rejects.toThrow()
+    expect(told).toEqual([
+      { route: 'pages/shop/goodsDetails', retry: false },
+      { route: 'pages/shop/goodsDetails', retry: true },
+    ])
   })
 
   it('screens opened together share one request and one report of its failure', async () => {

@@ -7,12 +7,18 @@ import { markRaw, type Component } from 'vue'
 export type ViewModule = { default: Component }
 export type ViewImport = () => Promise<ViewModule>
 
+/** Which load failed: the route, and whether the person asked for it again after a failure ("重新加载"). */
+export interface ViewFailure {
+  route: string
+  retry: boolean
+}
+
 export class Views {
   private readonly loaded = new Map<string, Component>()
   private readonly pending = new Map<string, Promise<Component>>()
   private readonly reported = new WeakSet<Promise<Component>>()
   /** Told of every failed load, e.g. to find out whether the build this page came from is gone. */
-  onFailure: (error: unknown) => void = () => undefined
+  onFailure: (error: unknown, failure: ViewFailure) => void = () => undefined
   /** What a screen whose code could not be fetched draws (props `route` and `busy`, event `retry`). It must
    *  come with the entry chunk: a fetch is what just failed. */
   loadFailed: Component | undefined
@@ -29,9 +35,10 @@ export class Views {
     return this.loaded.get(route)
   }
 
-  /** The route's view; screens opened together while it loads share one request. */
-  load(route: string): Promise<Component> {
-    return this.request(route, true)
+  /** The route's view; screens opened together while it loads share one request. `retry`: asked for again by
+   *  the person after it failed. */
+  load(route: string, retry = false): Promise<Component> {
+    return this.request(route, true, retry)
   }
 
   /** Starts loading a route's chunk ahead of a likely tap; only a screen that needs it reports a failure. */
@@ -39,7 +46,7 @@ export class Views {
     if (this.imports[`../${route}.vue`]) this.request(route, false).catch(() => undefined)
   }
 
-  private request(route: string, report: boolean): Promise<Component> {
+  private request(route: string, report: boolean, retry = false): Promise<Component> {
     const done = this.loaded.get(route)
     if (done) return Promise.resolve(done)
     let request = this.pending.get(route)
@@ -57,7 +64,7 @@ export class Views {
     const shared = request
     return shared.catch((error: unknown) => {
       // once per failed request, however many screens waited for it
-      if (!this.reported.has(shared)) this.onFailure(error)
+      if (!this.reported.has(shared)) this.onFailure(error, { route, retry })
       this.reported.add(shared)
       throw error
     })

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { RELOADED_FOR, reloadIfBuildIsGone, type StaleBuildWindow } from './staleBuild'
+import { RELOADED_FOR, RELOADED_FOR_SCREEN, reloadAfterFailedLoad, type StaleBuildWindow } from './staleBuild'
 
 const BUILD = 'https://clj.example/assets/index-B2.js'
+const OPENED = { route: 'pages/mine/mine', retry: false }
+const RETRIED = { route: 'pages/mine/mine', retry: true }
+const reloadIfBuildIsGone = (build: string, win: StaleBuildWindow) => reloadAfterFailedLoad(build, OPENED, win)
 
-function tab(answer: { status: number; type?: string } | 'offline', reloadedFor?: string) {
-  const stored = new Map<string, string>(reloadedFor ? [[RELOADED_FOR, reloadedFor]] : [])
+function tab(answer: { status: number; type?: string } | 'offline', reloadedFor?: string, reloadedForScreen?: string) {
+  const stored = new Map<string, string>([
+    ...(reloadedFor ? [[RELOADED_FOR, reloadedFor] as const] : []),
+    ...(reloadedForScreen ? [[RELOADED_FOR_SCREEN, reloadedForScreen] as const] : []),
+  ])
   const asked: { url: string; init: RequestInit | undefined }[] = []
   let reloads = 0
   const win = {
@@ -51,5 +57,26 @@ describe('a screen whose code failed to load', () => {
       throw new DOMException('denied', 'SecurityError')
     }
     expect([await reloadIfBuildIsGone(BUILD, t.win), t.reloads()]).toEqual([false, 0])
+  })
+
+  // a browser that keeps a failed module fetch fails "重新加载" at once, however well the network works by then
+  it.each([
+    ['the build is there', { status: 200 }, undefined, true],
+    ['the build is there, and the tab reloaded for another screen', { status: 200 }, `${BUILD} pages/order/order`, true],
+    ['the tab reloaded for this screen already', { status: 200 }, `${BUILD} pages/mine/mine`, false],
+    ['the server fails', { status: 503, type: 'text/plain' }, undefined, false],
+    ['there is no network', 'offline' as const, undefined, false],
+  ])('a failed "重新加载" when %s reloads: %s', async (_case, answer, reloadedForScreen, reloads) => {
+    const t = tab(answer, BUILD, reloadedForScreen)
+    expect(await reloadAfterFailedLoad(BUILD, RETRIED, t.win)).toBe(reloads)
+    expect(t.reloads()).toBe(reloads ? 1 : 0)
+    expect(t.stored.get(RELOADED_FOR_SCREEN)).toBe(reloads ? `${BUILD} pages/mine/mine` : reloadedForScreen)
+  })
+
+  it('a retry of a build that is gone still reloads once per build', async () => {
+    const t = tab({ status: 404 })
+    expect([await reloadAfterFailedLoad(BUILD, RETRIED, t.win), t.stored.get(RELOADED_FOR), t.stored.get(RELOADED_FOR_SCREEN)]).toEqual([true, BUILD, undefined])
+    const back = tab({ status: 404 }, BUILD)
+    expect([await reloadAfterFailedLoad(BUILD, RETRIED, back.win), back.reloads()]).toEqual([false, 0])
   })
 })
