@@ -143,7 +143,7 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
         // Styles as preloads, not stylesheets: the view's loader then adds the stylesheet itself and waits for
         // it (from the preload), so the screen never shows unstyled.
         // The screen's own chunk is asked for at once; its smaller files wait until the head script has asked
-        // for the way in's picture (at most ${REST_WAIT_MS} ms): over HTTP/1.1 a page gets six connections, and
+        // for the way in's picture (at most REST_WAIT_MS): over HTTP/1.1 a page gets six connections, and
         // a picture asked for behind a dozen small files waits for all of them, though it is what the phone
         // shows first and the files are only needed once the start-up script has arrived.
         const announce =
