@@ -23,6 +23,22 @@ describe('when the backend does not answer', () => {
     expect(await screen.getByText('网络不给力，加载失败').count()).toBe(0)
   })
 
+  it('goods details offers no share while the goods is still on its way', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await h.page.route('**/addons/shop/api.goods/detail', async (route) => {
+      await held
+      await route.fallback()
+    })
+    const page = await h.open('/pages/shop/goodsDetails?id=1')
+    const share = topScreen(page).getByRole('button', { name: '分享' })
+    await share.waitFor()
+    expect(await share.isEnabled()).toBe(false)
+    release()
+    await topScreen(page).getByRole('heading', { name: '每日坚果混合装 30包' }).waitFor()
+    await expect.poll(() => share.isEnabled()).toBe(true)
+  })
+
   it('a tap whose call gets no reply says so once and leaves the button free', async () => {
     h.page.on('dialog', () => undefined)
     const token = h.signIn()
