@@ -87,6 +87,8 @@ describe('the home tab', () => {
     expect(await home.getByText('暂无数据').count()).toBe(0)
     expect(await home.getByText('0.00').count()).toBe(0)
     expect(await home.getByRole('button', { name: '百货' }).count()).toBe(0)
+    // no carousel of placeholders for banners that are not coming
+    await expect.poll(() => home.locator('.banner__dots').count()).toBe(0)
     await expectAccessible(page, 'home without replies')
 
     blocked = false

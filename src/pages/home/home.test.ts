@@ -231,6 +231,15 @@ describe('show, load and refreshes', () => {
     expect(platform.location.requests).toBe(0)
   })
 
+  it('banners that do not come leave one empty box, not the three placeholders of a carousel', async () => {
+    const { model, api } = homeScreen()
+    api.on('addons/shop/api.index/banner', UNREACHABLE)
+    expect(model.state.swiperList1).toEqual(['', '', ''])
+    model.load()
+    await settle()
+    expect(model.state.swiperList1).toEqual([])
+  })
+
   it('failed banners, categories and messages keep what was shown, and one toast says the refresh got no reply', async () => {
     const { model, api, platform } = homeScreen()
     api.once('addons/shop/api.index/msgnum', ok({ msgnum: 3 }))

@@ -271,6 +271,8 @@ export class Home extends ScreenModel {
     if (reply.kind !== 'ok') {
       // kept banners say it through the offline notice
       if (this.bannersShown && isUnreachable(reply)) this.sayStale()
+      // the loading placeholders stood for banners to come: with none coming, one empty box, not a carousel of them
+      if (!this.bannersShown && !this.state.bannersKept) this.state.swiperList1 = []
       return
     }
     this.kept.keep('homeBanners', '', reply.data)
