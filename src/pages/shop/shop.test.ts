@@ -59,12 +59,12 @@ describe('mall tab', () => {
     expect(model.endtime2).toBe('2027-01-03 23:59:59')
   })
 
-  it('keeps placeholders and empty shelves when calls fail, and a shelf with no goods keeps its page', async () => {
+  it('keeps empty shelves when calls fail, banners that are not coming draw no carousel, and a shelf with no goods keeps its page', async () => {
     const t = testScreen()
     t.api.on('addons/shop/api.goods/activitygoods', (body) => (body.type === 2 ? ok({ data: [] }) : UNREACHABLE))
     const model = new Shop(t.ctx)
     await model.load()
-    expect(model.state.swiperList1).toEqual(['', '', ''])
+    expect(model.state.swiperList1).toEqual([])
     expect(model.state.classifyList).toEqual([])
     expect(model.recommendList.items).toEqual([])
     expect(model.recommendList3.state.page).toBe(1)

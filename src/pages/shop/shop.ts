@@ -137,7 +137,11 @@ export class Shop extends ScreenModel<ShopState> {
   private async loadBanners(): Promise<void> {
     const reply = await banners(this.ctx.api, 2)
     if (isUnreachable(reply)) this.state.unreachable = true
-    if (reply.kind !== 'ok') return
+    if (reply.kind !== 'ok') {
+      // the loading placeholders stood for banners to come: with none coming, one empty box, not a carousel of them
+      if (this.state.swiperList1.every((src) => src === '')) this.state.swiperList1 = []
+      return
+    }
     this.kept.keep('mallBanners', '', reply.data)
     // the same banners again: the carousel stays where it is
     if (JSON.stringify(reply.data.bannerimg) !== JSON.stringify(this.state.swiperList1)) this.state.currentSwiper = 0
