@@ -152,8 +152,9 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
           `function add(h,css){var l=document.createElement('link');l.href=h;var ls=document.getElementsByTagName('link');for(var i=0;i<ls.length;i++)if(ls[i].href===l.href)return;` +
           `if(css){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';document.head.appendChild(l)}` +
           `function rest(){w[1].forEach(function(h){add(h,false)});w[2].forEach(function(h){add(h,true)})}` +
-          `add(w[0],false);var asked=self.${PICTURE_ASKED_GLOBAL};` +
-          `if(!asked)return rest();var done=false;function once(){if(!done){done=true;rest()}}asked.then(once);setTimeout(once,${REST_WAIT_MS})})()`
+          // files the service worker answers from its cache take no connection: nothing to wait for
+          `add(w[0],false);var asked=self.${PICTURE_ASKED_GLOBAL},sw=navigator.serviceWorker;` +
+          `if(!asked||(sw&&sw.controller))return rest();var done=false;function once(){if(!done){done=true;rest()}}asked.then(once);setTimeout(once,${REST_WAIT_MS})})()`
         const warmList = `self.${WARM_FILES_GLOBAL}=${JSON.stringify([...warmFiles])}`
         // Before the stylesheet links: an inline script after them would wait for them to load.
         return withSplash(html, `${early};\n${announce};\n${warmList};`)

@@ -288,4 +288,14 @@ describe('the way in\'s own files', () => {
     runHead('/pages/shop/goodsDetails')
     expect(asked()).toEqual(['/assets/home.js', ...rest])
   })
+
+  it('a page the service worker controls asks for everything at once: its files take no connection', () => {
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true })
+    try {
+      runHead('/')
+      expect(asked()).toEqual(['/assets/home.js', ...rest])
+    } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker
+    }
+  })
 })
