@@ -47,6 +47,13 @@ function gzipBytes(url: string): number {
   return size
 }
 
+/** gzip size of the styles written into index.html: they arrive with the page, before any paint */
+function inlineCssBytes(): number {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  return styles === '' ? 0 : gzipSync(styles, { level: 9 }).length
+}
+
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -150,9 +157,9 @@ async function freshLoad(browser: Browser, origin: string, path: string): Promis
     cls: raw.cls,
     tbt: raw.tbt,
     js: bytes(/\.m?js$/, raw.fcp),
-    css: bytes(/\.css$/, raw.fcp),
+    css: inlineCssBytes() + bytes(/\.css$/, raw.fcp),
     jsBeforeContent: bytes(/\.m?js$/, lcp),
-    cssBeforeContent: bytes(/\.css$/, lcp),
+    cssBeforeContent: inlineCssBytes() + bytes(/\.css$/, lcp),
     lcpElement: raw.lcpElement,
     resources: raw.resources,
   }

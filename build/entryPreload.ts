@@ -62,6 +62,23 @@ function withSplash(html: string, early: string): string {
     .replace('<div id="app"></div>', `<div id="app">${HOME_FRAME}${NAME_FRAME}${KEPT_FRAME}</div>`)
 }
 
+/** the largest start-up stylesheet written into index.html instead of fetched */
+const INLINE_CSS_LIMIT = 16 * 1024
+
+/**
+ * The start-up stylesheets written into index.html: the first paint then waits for no file but the page. Each
+ * link stays, disabled (neither fetched nor applied), so that the screens' loaders see the sheet is on the page
+ * and do not add it a second time after their own. A sheet that refers to other files by a relative address,
+ * or is large, keeps its link.
+ */
+export function inlineStylesheets(html: string, cssOf: (fileName: string) => string | undefined): string {
+  return html.replace(/<link rel="stylesheet"( crossorigin)? href="\/([^"]+\.css)">/g, (link, crossorigin: string | undefined, fileName: string) => {
+    const css = cssOf(fileName)
+    if (css === undefined || css.length > INLINE_CSS_LIMIT || /<\/style/i.test(css) || /@import|url\((?!\s*["']?(data:|\/))/i.test(css)) return link
+    return `<style>${css}</style><link rel="stylesheet"${crossorigin ?? ''} href="/${fileName}" disabled>`
+  })
+}
+
 /** A way into the app: the addresses it is opened at, the screen that shows there and any other module that
  *  screen loads on its way up (the pull-down of a pull-down screen). */
 export interface WayIn {
@@ -157,7 +174,11 @@ export function entryPreload(waysIn: WayIn[], apiBaseUrl: string, warm: string[]
           `if(!asked||(sw&&sw.controller))return rest();var done=false;function once(){if(!done){done=true;rest()}}asked.then(once);setTimeout(once,${REST_WAIT_MS})})()`
         const warmList = `self.${WARM_FILES_GLOBAL}=${JSON.stringify([...warmFiles])}`
         // Before the stylesheet links: an inline script after them would wait for them to load.
-        return withSplash(html, `${early};\n${announce};\n${warmList};`)
+        const css = (fileName: string) => {
+          const file = bundle[fileName]
+          return file?.type === 'asset' && typeof file.source === 'string' ? file.source : undefined
+        }
+        return inlineStylesheets(withSplash(html, `${early};\n${announce};\n${warmList};`), css)
       },
     },
   }

@@ -11,6 +11,20 @@ const shownRoute = (page: Page) => topScreen(page).getAttribute('data-route')
 describe('the shell in use', () => {
   const h = useHarness()
 
+  it('the start-up styles come with the page: no stylesheet is fetched before the screen, none twice, and the screen is styled', async () => {
+    const sheets: string[] = []
+    h.page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname)
+    })
+    const page = await h.open('/pages/mine/mine')
+    await topScreen(page).getByRole('heading', { name: '个人中心' }).waitFor()
+    // the sheets of the shared pieces and of the start-up code are in the page itself
+    expect(sheets.filter((p) => /\/(common|index)-[\w-]+\.css$/.test(p))).toEqual([])
+    expect(new Set(sheets).size).toBe(sheets.length)
+    // a rule of the start-up sheet (the screen's scroll box) applies
+    expect(await topScreen(page).evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto')
+  })
+
   it('after a reload, every back and forward shows the screen of its address', async () => {
     const page = await h.open('/pages/shop/shop')
     await topScreen(page).getByText('食品生鲜').click()

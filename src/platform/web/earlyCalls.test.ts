@@ -5,7 +5,7 @@ import { goodsDetail } from '@/api/shop'
 import { memoryPlatform } from '@/platform/memory'
 import { PublicCache, type PublicKind } from '@/lib/publicCache'
 import { earlyCallsScript } from '../../../build/earlyCalls'
-import { entryPreload } from '../../../build/entryPreload'
+import { entryPreload, inlineStylesheets } from '../../../build/entryPreload'
 import { takeEarlyCall } from './earlyCalls'
 import { WebStore } from './store'
 import { WebHttp } from './http'
@@ -297,5 +297,33 @@ describe('the way in\'s own files', () => {
     } finally {
       delete (navigator as { serviceWorker?: unknown }).serviceWorker
     }
+  })
+})
+
+describe('the start-up stylesheets', () => {
+  const head = '<link rel="stylesheet" crossorigin href="/assets/common.css">\n<link rel="stylesheet" crossorigin href="/assets/index.css">'
+  const inlined = (css: string) => inlineStylesheets(head, (file) => (file === 'assets/index.css' ? css : '.a{color:red}'))
+
+  it('are written into the page in their places, each link kept disabled for the screens\' loaders to see', () => {
+    expect(inlined('.b{margin:0}')).toBe(
+      '<style>.a{color:red}</style><link rel="stylesheet" crossorigin href="/assets/common.css" disabled>\n' +
+        '<style>.b{margin:0}</style><link rel="stylesheet" crossorigin href="/assets/index.css" disabled>',
+    )
+  })
+
+  it.each([
+    ['a picture in the sheet itself', '.p{background:url("data:image/svg+xml,%3Csvg%3E")}', true],
+    ['a picture by its path from the root', '.p{background:url(/static/images/a.png)}', true],
+    ['a font next to the sheet', '@font-face{src:url(./icon.woff2)}', false],
+    ['a picture by a bare relative address', '.p{background:url( "img/a.png")}', false],
+    ['another sheet it imports', '@import "more.css";', false],
+    ['text that would end the style element', '.p::after{content:"</style>"}', false],
+    ['a sheet over the size limit', `.p{margin:0}${' '.repeat(16 * 1024)}`, false],
+  ])('with %s, inlined: %s', (_name, css, inline) => {
+    expect(inlined(css).includes('<link rel="stylesheet" crossorigin href="/assets/index.css">')).toBe(!inline)
+  })
+
+  it('leave the link of a sheet the build does not have', () => {
+    expect(inlineStylesheets(head, () => undefined)).toBe(head)
   })
 })
