@@ -39,6 +39,15 @@ describe('when the backend does not answer', () => {
     await expect.poll(() => share.isEnabled()).toBe(true)
   })
 
+  it('a share whose code cannot be fetched says so, and nothing is left unhandled', async () => {
+    await h.page.route(/\/assets\/devices-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'))
+    const page = await h.open('/pages/shop/goodsDetails?id=1')
+    await topScreen(page).getByRole('heading', { name: '每日坚果混合装 30包' }).waitFor()
+    await topScreen(page).getByRole('button', { name: '分享' }).click()
+    await page.getByText('网络不给力，请稍后重试').waitFor()
+    // (an unhandled rejection would fail the test through the page's errors)
+  })
+
   it('a tap whose call gets no reply says so once and leaves the button free', async () => {
     h.page.on('dialog', () => undefined)
     const token = h.signIn()

@@ -1,5 +1,6 @@
 // Customer service from any screen: the backend's web page when it names one, else the chat on the device.
 import type { CustomerServiceChat } from '@/platform'
+import { NO_REPLY_TEXT } from '@/api/client'
 import { isSafeUrl } from '@/lib/safeUrl'
 import type { ScreenContext } from './screen'
 
@@ -15,8 +16,9 @@ export interface CustomerServiceRequest {
   goods?: CustomerServiceChat['goods']
 }
 
-/** What happened: the web page opened, the user declined it, the chat opened, or the hotline was dialled. */
-export type CustomerServiceOutcome = 'page' | 'declined' | 'chat' | 'hotline'
+/** What happened: the web page opened, the user declined it, the chat opened, the hotline was dialled, or the
+ *  chat could not start (its code did not arrive: the user is told). */
+export type CustomerServiceOutcome = 'page' | 'declined' | 'chat' | 'hotline' | 'unavailable'
 
 export async function openCustomerService(
   ctx: Pick<ScreenContext, 'platform' | 'nav' | 'settings'>,
@@ -33,13 +35,19 @@ export async function openCustomerService(
   }
   const { id, mobile } = request.user
   const hotline = request.kfmobile?.trim() ?? ''
-  const outcome = await ctx.platform.customerService.openChat({
-    accessId: ctx.settings.kefuAccessId,
-    userName: mobile,
-    userId: id ? `'${id}'` : '',
-    goods: request.goods,
-    ...(hotline ? { hotline } : {}),
-  })
+  let outcome: Awaited<ReturnType<typeof ctx.platform.customerService.openChat>>
+  try {
+    outcome = await ctx.platform.customerService.openChat({
+      accessId: ctx.settings.kefuAccessId,
+      userName: mobile,
+      userId: id ? `'${id}'` : '',
+      goods: request.goods,
+      ...(hotline ? { hotline } : {}),
+    })
+  } catch {
+    ctx.platform.ui.toast(NO_REPLY_TEXT)
+    return 'unavailable'
+  }
   if (outcome !== 'call' || hotline === '') return 'chat'
   const phone = ctx.platform.phone
   if ((await phone.requestCallPermission()) !== 1) return 'chat'

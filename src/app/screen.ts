@@ -15,6 +15,9 @@ export interface AppMeasures {
   platform: 'android' | 'ios' | 'web' | undefined
 }
 
+/** what a save to the album that did not happen says */
+export const SAVE_FAILED = '保存失败，请稍后重试'
+
 export const appMeasures: AppMeasures = reactive({ StatusBar: undefined, CustomBar: undefined, platform: undefined })
 
 /** The status bar's share of the top of the screen. It already is the top safe-area inset on the web, so
@@ -95,6 +98,17 @@ export abstract class ScreenModel<S extends object = object> {
   /** The screen's one record: a refresh of it that gets no reply keeps it on screen and says so. */
   protected recordLoad<T>(fetch: () => Promise<Reply<T>>, options: Omit<RecordLoadOptions<T>, 'onStale'> = {}): RecordLoad<T> {
     return new RecordLoad(fetch, { ...options, onStale: () => this.ctx.platform.ui.toast(NO_REPLY_TEXT) })
+  }
+
+  /**
+   * A phone service a tap uses (sharing, saving, a chat): its code loads on first use and may not arrive. A
+   * failure says so with the network's toast instead of ending the tap without a word, and gives `otherwise`.
+   */
+  protected withService<T>(call: () => Promise<T>, otherwise: T): Promise<T> {
+    return call().catch(() => {
+      this.ctx.platform.ui.toast(NO_REPLY_TEXT)
+      return otherwise
+    })
   }
 
   /** Where notices pinned under the title bar start, so they never cover its controls. */

@@ -168,6 +168,15 @@ describe('distribution centre', () => {
     expect(avatar).toMatchObject({ src: '/demo/img.svg?t=a', fallback: '/static/images/distribution/avatar.png' })
   })
 
+  it('a share of the poster whose service does not arrive says so', async () => {
+    const t = centre()
+    await t.model.load({})
+    await t.model.invite(2)
+    t.platform.share.unavailable = true
+    await t.model.share('session')
+    expect([t.platform.ui.toasts, t.model.state.sharing]).toEqual([['网络不给力，请稍后重试'], false])
+  })
+
   it('saves the poster shown, and shares it to a chat or the moments feed', async () => {
     const t = centre()
     await t.model.load({})
@@ -188,13 +197,16 @@ describe('distribution centre', () => {
     expect(t.platform.poster.layouts).toHaveLength(1)
   })
 
-  it('a save the album refuses is not reported as saved', async () => {
+  it.each([
+    ['the album refuses', (album: { succeed: boolean; unavailable: boolean }) => (album.succeed = false)],
+    ['the album\'s code does not arrive', (album: { succeed: boolean; unavailable: boolean }) => (album.unavailable = true)],
+  ])('a save when %s is not reported as saved: it says it failed', async (_name, arrange) => {
     const t = centre()
     await t.model.load({})
     await t.model.invite(1)
-    t.platform.album.succeed = false
+    arrange(t.platform.album)
     await t.model.save()
-    expect(t.platform.ui.toasts).toEqual([])
+    expect(t.platform.ui.toasts).toEqual(['保存失败，请稍后重试'])
   })
 
   it('a second tap on an invitation while its poster is drawn draws nothing more', async () => {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { childList, type Referral } from '@/api/distribution'
 import { baseSettings, emptyUserSummary, settingText, userSummary, type UserSummary } from '@/api/records'
-import { ScreenModel, navBarColorAt } from '@/app/screen'
+import { SAVE_FAILED, ScreenModel, navBarColorAt } from '@/app/screen'
 import type { Query } from '@/app/query'
 import type { PlainRoute } from '@/app/routes'
 import { staticUrl } from '@/lib/assets'
@@ -205,7 +205,8 @@ export class DistributionCenter extends ScreenModel<DistributionCenterState> {
   save(): Promise<void> {
     return runBusy(this.state, 'saving', async () => {
       if (this.state.canvasImg === '') return
-      if (await this.ctx.platform.album.saveImage(this.state.canvasImg, this.fileName())) this.ctx.platform.ui.toast('保存成功')
+      const saved = await this.ctx.platform.album.saveImage(this.state.canvasImg, this.fileName()).catch(() => false)
+      this.ctx.platform.ui.toast(saved ? '保存成功' : SAVE_FAILED)
     }).then(() => undefined)
   }
 
@@ -214,7 +215,8 @@ export class DistributionCenter extends ScreenModel<DistributionCenterState> {
     this.state.shareTypeShow = false
     return runBusy(this.state, 'sharing', async () => {
       if (this.state.canvasImg === '') return
-      await this.ctx.platform.share.shareImage(this.state.canvasImg, scene)
+      const picture = this.state.canvasImg
+      await this.withService(() => this.ctx.platform.share.shareImage(picture, scene), 'failed')
     }).then(() => undefined)
   }
 }

@@ -143,6 +143,14 @@ describe('store details', () => {
     expect(model.state.detail.is_collect).toBe(true)
   })
 
+  it('a share whose service does not arrive says so', async () => {
+    const { model, platform } = await storeScreen()
+    platform.share.unavailable = true
+    model.share()
+    await Promise.resolve()
+    expect(platform.ui.toasts).toEqual(['网络不给力，请稍后重试'])
+  })
+
   it('shares the store name and opens the map with numbers', async () => {
     const { model, platform } = await storeScreen()
     model.share()

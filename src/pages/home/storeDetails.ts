@@ -151,7 +151,7 @@ export class StoreDetails extends ScreenModel {
 
   share(): void {
     const text = this.state.detail.name || this.state.detail.nickname
-    if (text !== '') void this.ctx.platform.share.shareText(text)
+    if (text !== '') void this.withService(() => this.ctx.platform.share.shareText(text), 'failed')
   }
 
   navigate(): void {

@@ -58,4 +58,12 @@ describe('the download page', () => {
     expect(platform.album.saved).toEqual(['/code-a.png'])
     expect(platform.ui.toasts).toEqual(['已保存到相册'])
   })
+
+  it('a save whose service does not arrive says it failed', async () => {
+    const { model, platform } = page({ storeandroimg: '/code-a.png' })
+    await model.load()
+    platform.album.unavailable = true
+    await model.saveCode(model.state.targets[0]!)
+    expect(platform.ui.toasts).toEqual(['保存失败，请稍后重试'])
+  })
 })

@@ -2,7 +2,7 @@
 // download code (a picture to save) and its address (opened only when it is http or https).
 import { reactive } from 'vue'
 import { baseSettings, settingText } from '@/api/records'
-import { ScreenModel } from '@/app/screen'
+import { SAVE_FAILED, ScreenModel } from '@/app/screen'
 import { runBusy } from '@/lib/busy'
 import { isSafeUrl } from '@/lib/safeUrl'
 import { APP_NAME } from './versionInfo'
@@ -64,8 +64,8 @@ export class DownloadApp extends ScreenModel<DownloadAppState> {
   saveCode(target: DownloadTarget): Promise<void> {
     return runBusy(this.state, 'saving', async () => {
       if (target.code === '') return
-      const saved = await this.ctx.platform.album.saveImage(target.code, `download-${target.platform}.png`)
-      this.ctx.platform.ui.toast(saved ? '已保存到相册' : '保存失败，请稍后重试')
+      const saved = await this.ctx.platform.album.saveImage(target.code, `download-${target.platform}.png`).catch(() => false)
+      this.ctx.platform.ui.toast(saved ? '已保存到相册' : SAVE_FAILED)
     }).then(() => undefined)
   }
 }

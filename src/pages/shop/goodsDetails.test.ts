@@ -250,6 +250,16 @@ describe('goods details', () => {
     expect(platform.share.texts).toEqual(['纯棉T恤'])
   })
 
+  it('a share or a chat whose service does not arrive says so', async () => {
+    const { model, platform } = await details()
+    platform.share.unavailable = true
+    platform.customerService.unavailable = true
+    model.share()
+    await model.customerService()
+    await Promise.resolve()
+    expect(platform.ui.toasts).toEqual(['网络不给力，请稍后重试', '网络不给力，请稍后重试'])
+  })
+
   it('customer service with a kfurl asks first, then opens it as one query value', async () => {
     const { model, nav, platform } = await details()
     model.state.baseset.kfurl = 'https://kf.example.com/chat?a=1&b=2'

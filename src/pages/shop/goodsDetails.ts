@@ -310,18 +310,22 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
 
   share(): void {
     if (this.phase !== 'ready') return
-    void this.ctx.platform.share.shareText(this.state.detail.title)
+    const title = this.state.detail.title
+    void this.withService(() => this.ctx.platform.share.shareText(title), 'failed')
   }
 
   async customerService(): Promise<void> {
     const goods = this.state.detail
-    const { openCustomerService } = await import('@/app/customerService')
-    await openCustomerService(this.ctx, {
-      kfurl: this.state.baseset.kfurl,
-      kfmobile: this.state.baseset.kfmobile,
-      user: this.state.userinfo,
-      goods: goods.id ? { icon: goods.image, name: goods.title, title: goods.title } : undefined,
-    })
+    // its code comes with the first tap
+    await this.withService(async () => {
+      const { openCustomerService } = await import('@/app/customerService')
+      await openCustomerService(this.ctx, {
+        kfurl: this.state.baseset.kfurl,
+        kfmobile: this.state.baseset.kfmobile,
+        user: this.state.userinfo,
+        goods: goods.id ? { icon: goods.image, name: goods.title, title: goods.title } : undefined,
+      })
+    }, undefined)
   }
 
   openCart(): void {

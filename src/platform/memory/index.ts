@@ -139,16 +139,23 @@ export class MemoryScanner implements Scanner {
   }
 }
 
+/** How a service whose code loads on first use fails when that code does not arrive. */
+const notArrived = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+
 export class MemoryShare implements Share {
   readonly texts: string[] = []
   readonly images: string[] = []
   readonly scenes: (ShareScene | undefined)[] = []
   outcome: ShareOutcome = 'shared'
+  /** true: the service's code does not arrive */
+  unavailable = false
   shareText(text: string): Promise<ShareOutcome> {
+    if (this.unavailable) return notArrived()
     this.texts.push(text)
     return Promise.resolve(this.outcome)
   }
   shareImage(imageUrl: string, scene?: ShareScene): Promise<ShareOutcome> {
+    if (this.unavailable) return notArrived()
     this.images.push(imageUrl)
     this.scenes.push(scene)
     return Promise.resolve(this.outcome)
@@ -158,7 +165,10 @@ export class MemoryShare implements Share {
 export class MemoryAlbum implements Album {
   readonly saved: string[] = []
   succeed = true
+  /** true: the service's code does not arrive */
+  unavailable = false
   saveImage(imageUrl: string): Promise<boolean> {
+    if (this.unavailable) return notArrived()
     if (this.succeed) this.saved.push(imageUrl)
     return Promise.resolve(this.succeed)
   }
@@ -245,7 +255,10 @@ export class MemoryCustomerService implements CustomerService {
   readonly chats: CustomerServiceChat[] = []
   /** what the user does in the chat */
   outcome: ChatOutcome = 'closed'
+  /** true: the service's code does not arrive */
+  unavailable = false
   openChat(chat: CustomerServiceChat): Promise<ChatOutcome> {
+    if (this.unavailable) return notArrived()
     this.chats.push(chat)
     return Promise.resolve(this.outcome)
   }
