@@ -1,5 +1,5 @@
 // Customer service from any screen: the backend's web page when it names one, else the chat on the device.
-import type { CustomerServiceChat } from '@/platform'
+import type { ChatOutcome, CustomerServiceChat } from '@/platform'
 import { NO_REPLY_TEXT } from '@/api/client'
 import { isSafeUrl } from '@/lib/safeUrl'
 import type { ScreenContext } from './screen'
@@ -35,7 +35,7 @@ export async function openCustomerService(
   }
   const { id, mobile } = request.user
   const hotline = request.kfmobile?.trim() ?? ''
-  let outcome: Awaited<ReturnType<typeof ctx.platform.customerService.openChat>>
+  let outcome: ChatOutcome
   try {
     outcome = await ctx.platform.customerService.openChat({
       accessId: ctx.settings.kefuAccessId,
