@@ -69,6 +69,29 @@ describe('a screen whose code cannot be fetched', () => {
     expect(pageLoads).toBe(1)
   })
 
+  it('the loading frame stays until the first screen can draw: slow code leaves no empty page meanwhile', async () => {
+    const page = h.page
+    // every frame the page draws: is there the loading frame, a screen with content, or nothing at all?
+    await page.addInitScript(`
+      window.__emptyFrames = 0
+      const look = () => {
+        const app = document.getElementById('app')
+        const frame = app && app.querySelector('.sp-home, .sp-name')
+        const screen = app && app.querySelector('.screen')
+        if (app && !frame && !(screen && screen.children.length > 0)) window.__emptyFrames++
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    `)
+    await page.route(chunkOf('PullDown'), async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.fallback()
+    })
+    await h.open('/')
+    await topScreen(page).getByText('今日特推').waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __emptyFrames: number }).__emptyFrames)).toBe(0)
+  })
+
   it('a pull-down screen whose pull-down code does not come still shows, without the pull', async () => {
     const page = h.page
     await page.route(chunkOf('PullDown'), (route) => route.abort('internetdisconnected'))

@@ -13,6 +13,8 @@ import { reloadAfterFailedLoad } from './platform/web/staleBuild'
 import { keptPictureShown } from './platform/web/keptPicture'
 import { whenPageSettled } from './platform/web/settled'
 import { views } from './app/views'
+import { firstScreenReady } from './app/firstScreen'
+import { loadPullDown } from './app/pullDown'
 import { holdTapsAfterPopupsOpen, namePopupsWhenTheyAppear } from './platform/web/popupWatch'
 import ScreenLoadFailed from './pages/components/ScreenLoadFailed.vue'
 // Vant's base style (its variables on :root) comes first, with the page: arriving later with the first toast,
@@ -20,7 +22,7 @@ import ScreenLoadFailed from './pages/components/ScreenLoadFailed.vue'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 
-function start(): void {
+async function start(): Promise<void> {
   const platform = webPlatform()
   const shell = createShell({
     platform,
@@ -47,6 +49,7 @@ function start(): void {
   // Read by the bench and the browser tests.
   ;(window as unknown as { __clj: unknown }).__clj = { stack, api: shell.api, platform, activeTimerCount }
 
+  await firstScreenReady(stack.top?.route, { view: (route) => views.prefetch(route), pullDown: loadPullDown })
   createApp(App).provide(SHELL, shell).provide(PLATFORM, platform).mount('#app')
   warmUpUi()
   namePopupsWhenTheyAppear()

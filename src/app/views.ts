@@ -41,9 +41,13 @@ export class Views {
     return this.request(route, true, retry)
   }
 
-  /** Starts loading a route's chunk ahead of a likely tap; only a screen that needs it reports a failure. */
-  prefetch(route: string): void {
-    if (this.imports[`../${route}.vue`]) this.request(route, false).catch(() => undefined)
+  /** Starts loading a route's chunk ahead of need; only a screen that needs it reports a failure. Settles,
+   *  never rejecting, once the load is over. */
+  prefetch(route: string): Promise<void> {
+    return this.request(route, false).then(
+      () => undefined,
+      () => undefined,
+    )
   }
 
   private request(route: string, report: boolean, retry = false): Promise<Component> {
