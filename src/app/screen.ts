@@ -2,6 +2,7 @@
 // model with `useScreen` and only render its state and forward events.
 import { inject, reactive, type InjectionKey } from 'vue'
 import { NO_REPLY_TEXT, RETURN_FIELD, SIGN_IN_ROUTE, type ApiClient, type Api, type Reply } from '@/api/client'
+import type { Footprint } from '@/lib/footprints'
 import { RecordLoad, type RecordLoadOptions } from '@/lib/recordLoad'
 import { storedText, type Platform } from '@/platform'
 import type { Entry, Navigator, ScreenStack } from './stack'
@@ -101,14 +102,24 @@ export abstract class ScreenModel<S extends object = object> {
   }
 
   /**
-   * A phone service a tap uses (sharing, saving, a chat): its code loads on first use and may not arrive. A
-   * failure says so with the network's toast instead of ending the tap without a word, and gives `otherwise`.
+   * What a tap uses whose code loads on first use (a phone service: sharing, saving, a chat; a screen's hand-over)
+   * and may not arrive. A failure says so with the network's toast instead of ending the tap without a word, and
+   * gives `otherwise`.
    */
   protected withService<T>(call: () => Promise<T>, otherwise: T): Promise<T> {
     return call().catch(() => {
       this.ctx.platform.ui.toast(NO_REPLY_TEXT)
       return otherwise
     })
+  }
+
+  /** Notes a goods or store the user looked at. Its code is not needed to draw the screen and comes after; a
+   *  footprint whose code does not come is simply not kept. */
+  protected keepFootprint(row: Omit<Footprint, 'at'>): void {
+    void import('@/lib/footprints').then(
+      ({ recordFootprint }) => recordFootprint(this.ctx.platform.store, row),
+      () => undefined,
+    )
   }
 
   /** Where notices pinned under the title bar start, so they never cover its controls. */

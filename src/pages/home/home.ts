@@ -323,8 +323,12 @@ export class Home extends ScreenModel {
     }
     this.state.userinfo = user
     void this.runLocationStep(1)
-    // the account's rules are not needed to draw home: their code comes after
-    void import('@/app/account').then(({ registerForPush }) => registerForPush(this.ctx.platform.push, user.id))
+    // the account's rules are not needed to draw home: their code comes after (without it, the next profile
+    // reply registers)
+    void import('@/app/account').then(
+      ({ registerForPush }) => registerForPush(this.ctx.platform.push, user.id),
+      () => undefined,
+    )
   }
 
   /** Runs the location step unless one is already running (a pull-down and a profile reply may meet). */
@@ -348,8 +352,9 @@ export class Home extends ScreenModel {
     this.checkingVersion = true
     try {
       this.state.version = this.ctx.settings.versionName
-      const { checkAppVersion } = await import('@/app/account')
-      const published = await checkAppVersion(this.ctx)
+      // without the account's code there is no check this time: the next show asks again
+      const account = await import('@/app/account').catch(() => null)
+      const published = account && (await account.checkAppVersion(this.ctx))
       if (published) Object.assign(this.state, published)
     } finally {
       this.checkingVersion = false
@@ -403,10 +408,14 @@ export class Home extends ScreenModel {
     if (store.id === '') return
     // the row already holds the videos: the video screen need not depend on the store's record carrying them
     // (the hand-over's code comes with the tap; the video screen loads it anyway)
-    void import('@/pages/videoInfo/videoInfo').then(({ handOverStoreVideos }) => {
-      handOverStoreVideos(store.id, store.videos)
-      this.ctx.nav.push('pages/videoInfo/videoInfo', { id: store.id })
-    })
+    void this.withService(
+      () =>
+        import('@/pages/videoInfo/videoInfo').then(({ handOverStoreVideos }) => {
+          handOverStoreVideos(store.id, store.videos)
+          this.ctx.nav.push('pages/videoInfo/videoInfo', { id: store.id })
+        }),
+      undefined,
+    )
   }
 
   canNavigate(store: StoreRow): boolean {

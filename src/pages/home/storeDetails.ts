@@ -133,8 +133,7 @@ export class StoreDetails extends ScreenModel {
   }
 
   private showStore(detail: StoreDetail): void {
-    // the footprints' code is not needed to draw the screen: it comes after
-    void import('@/lib/footprints').then(({ recordFootprint }) => recordFootprint(this.ctx.platform.store, { kind: 'store', id: detail.id, name: detail.nickname, image: detail.bannerlist[0] ?? '', detail: detail.addr }))
+    this.keepFootprint({ kind: 'store', id: detail.id, name: detail.nickname, image: detail.bannerlist[0] ?? '', detail: detail.addr })
     const sameStore = this.state.detail.id === detail.id
     this.state.detail = detail
     this.state.swiperList = detail.bannerlist

@@ -166,8 +166,7 @@ export class GoodsDetails extends ScreenModel<GoodsDetailsState> {
   }
 
   private showGoods(detail: GoodsDetail): void {
-    // the footprints' code is not needed to draw the screen: it comes after
-    void import('@/lib/footprints').then(({ recordFootprint }) => recordFootprint(this.ctx.platform.store, { kind: 'goods', id: String(detail.id), name: detail.title, image: detail.image, detail: detail.dkjprice }))
+    this.keepFootprint({ kind: 'goods', id: String(detail.id), name: detail.title, image: detail.image, detail: detail.dkjprice })
     const s = this.state
     s.detail = detail
     s.content = detail.content
