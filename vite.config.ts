@@ -7,12 +7,18 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { entryPreload, type WayIn } from './build/entryPreload.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
 import { compileHints } from './build/compileHints.ts'
+import { routeInfo } from './src/app/routes.ts'
+
+/** A way in to `route`: its screen, and the pull-down when the route is marked for one. */
+function wayIn(paths: string[], route: string): WayIn {
+  return { paths, view: `src/${route}.vue`, with: routeInfo(route)?.pullDown ? ['src/app/PullDown.vue'] : [] }
+}
 
 // The addresses the app is opened at most, each with the screen that shows there.
 const WAYS_IN: WayIn[] = [
-  { paths: ['/', '/pages/home/home', '/index.html'], view: 'src/pages/home/home.vue', with: ['src/app/PullDown.vue'] },
-  { paths: ['/pages/shop/shop'], view: 'src/pages/shop/shop.vue' },
-  { paths: ['/pages/shop/goodsDetails'], view: 'src/pages/shop/goodsDetails.vue' },
+  wayIn(['/', '/pages/home/home', '/index.html'], 'pages/home/home'),
+  wayIn(['/pages/shop/shop'], 'pages/shop/shop'),
+  wayIn(['/pages/shop/goodsDetails'], 'pages/shop/goodsDetails'),
 ]
 
 export default defineConfig(({ mode }) => {

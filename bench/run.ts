@@ -47,11 +47,13 @@ function gzipBytes(url: string): number {
   return size
 }
 
+let inlineCss: number | undefined
 /** gzip size of the styles written into index.html: they arrive with the page, before any paint */
 function inlineCssBytes(): number {
+  if (inlineCss !== undefined) return inlineCss
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
   const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-  return styles === '' ? 0 : gzipSync(styles, { level: 9 }).length
+  return (inlineCss = styles === '' ? 0 : gzipSync(styles, { level: 9 }).length)
 }
 
 const PHONE = {
